@@ -1,0 +1,17 @@
+// Build-time settings. Everything here is compiled in; see README "Settings".
+
+function sameOrigin(path: string): string {
+  const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost';
+  return origin + path;
+}
+
+export const kApiBaseSetting: string = import.meta.env.VITE_KIVO_API_BASE || sameOrigin('/api/v1');
+
+export const kTileUrlTemplate: string =
+  import.meta.env.VITE_KIVO_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Demo builds may show the service's sign-in code; release builds never do. */
+export const kShowDevCode: boolean = import.meta.env.VITE_KIVO_DEV_CODE === '1';
+
+/** The Android package id; tile requests name the app by it. */
+export const kPackageId = 'in.kivo.app';

@@ -1,0 +1,180 @@
+/**
+ * The one gateway to Jotai. Every provider of the app has one of four shapes:
+ *
+ *   const tabProvider = valueProvider(0);                        // a plain value
+ *   const menuProvider = asyncProvider(async (get) => ...);      // an async load; read deps before the first await
+ *   const outletProvider = familyProvider((id: string) => asyncProvider(...));   // keyed by an id
+ *   const cartProvider = notifierProvider<CartLine[], CartNotifier>([], (h) => new CartNotifier(h));
+ *
+ * React reads them with `useValue`, `useAsync` and `useNotifier`; code outside React (timers, notification
+ * handlers) uses `rootStore()`. A load re-runs through `invalidate(provider)`; while it reloads its view keeps
+ * the old value with `reloading: true`. Providers live for the process unless made with `{ autoDispose: true }`.
+ */
+import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+import { useSyncExternalStore } from 'react';
+
+export type Store = ReturnType<typeof createStore>;
+export type { Getter };
+
+let store: Store = createStore();
+const storeListeners = new Set<() => void>();
+
+export function rootStore(): Store {
+  return store;
+}
+
+/** Tests start each case with a fresh store; notifiers are rebuilt for it on first use. */
+export function resetRootStore(): Store {
+  store = createStore();
+  storeListeners.forEach((l) => l());
+  return store;
+}
+
+export function useRootStore(): Store {
+  return useSyncExternalStore(
+    (l) => {
+      storeListeners.add(l);
+      return () => storeListeners.delete(l);
+    },
+    () => store,
+  );
+}
+
+// ---- plain values ----------------------------------------------------------------------------------------
+
+export type ValueProvider<T> = PrimitiveAtom<T>;
+
+export function valueProvider<T>(initial: T, options: { autoDispose?: boolean } = {}): ValueProvider<T> {
+  const a = atom(initial);
+  if (options.autoDispose) a.onMount = (set) => () => set(initial);
+  return a;
+}
+
+export function derivedProvider<T>(read: (get: Getter) => T): Atom<T> {
+  return atom(read);
+}
+
+export function readValue<T>(a: Atom<T>): T {
+  return store.get(a);
+}
+
+export function writeValue<T>(a: WritableAtom<T, [T], void>, value: T): void {
+  store.set(a, value);
+}
+
+export function useValue<T>(a: Atom<T>): T {
+  return useAtomValue(a, { store: useRootStore() });
+}
+
+// ---- async loads -----------------------------------------------------------------------------------------
+
+export type AsyncValue<T> =
+  | { status: 'loading'; value?: undefined; error?: undefined; reloading: false }
+  | { status: 'data'; value: T; error?: undefined; reloading: boolean }
+  | { status: 'error'; value?: T; error: unknown; reloading: boolean };
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+export interface AsyncProvider<T> extends Atom<AsyncValue<T>> {
+  /** Resolves with the current load's value (or throws its error); dependency-tracked like any atom. */
+  readonly future: Atom<Promise<T>>;
+  /** Bumped by `invalidate`. */
+  readonly version: PrimitiveAtom<number>;
+}
+
+const LOADING: AsyncValue<never> = { status: 'loading', reloading: false };
+
+export function asyncProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvider<T> {
+  const version = atom(0);
+  const outcome = atom(async (get): Promise<Outcome<T>> => {
+    get(version);
+    try {
+      return { ok: true, value: await load(get) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  });
+  // While a new load runs, unwrap hands back the previous outcome marked as reloading.
+  const settled = unwrap(outcome, (prev) => (prev ? { ...prev, reloading: true as const } : undefined));
+  const view = atom((get): AsyncValue<T> => {
+    const o = get(settled) as (Outcome<T> & { reloading?: boolean }) | undefined;
+    if (!o) return LOADING;
+    const reloading = o.reloading === true;
+    return o.ok ? { status: 'data', value: o.value, reloading } : { status: 'error', error: o.error, reloading };
+  });
+  const future = atom(async (get) => {
+    const o = await get(outcome);
+    if (!o.ok) throw o.error;
+    return o.value;
+  });
+  return Object.assign(view, { future, version });
+}
+
+/** Re-runs a load; its view keeps the old value meanwhile. */
+export function invalidate(p: { version: PrimitiveAtom<number> }, s: Store = store): void {
+  s.set(p.version, (v) => v + 1);
+}
+
+/** Awaits the current value of an async provider outside React. */
+export function readFuture<T>(p: AsyncProvider<T>, s: Store = store): Promise<T> {
+  return s.get(p.future);
+}
+
+export function useAsync<T>(p: AsyncProvider<T>): AsyncValue<T> {
+  return useAtomValue(p, { store: useRootStore() });
+}
+
+// ---- families --------------------------------------------------------------------------------------------
+
+export interface FamilyProvider<K, P> {
+  (key: K): P;
+  remove(key: K): void;
+}
+
+export function familyProvider<K, P extends Atom<unknown>>(create: (key: K) => P, equal?: (a: K, b: K) => boolean): FamilyProvider<K, P> {
+  const fam = atomFamily(create, equal);
+  const f = ((key: K) => fam(key)) as FamilyProvider<K, P>;
+  f.remove = (key: K) => fam.remove(key);
+  return f;
+}
+
+// ---- notifier-backed state -------------------------------------------------------------------------------
+
+/** What a notifier sees of its state: read, write, and the store it belongs to. */
+export interface StateHandle<T> {
+  get(): T;
+  set(value: T): void;
+  readonly store: Store;
+}
+
+export interface NotifierProvider<T, N> extends PrimitiveAtom<T> {
+  readonly createNotifier: (h: StateHandle<T>) => N;
+}
+
+export function notifierProvider<T, N>(initial: T, createNotifier: (h: StateHandle<T>) => N): NotifierProvider<T, N> {
+  return Object.assign(atom(initial), { createNotifier });
+}
+
+const notifiers = new WeakMap<Store, Map<object, unknown>>();
+
+/** The notifier of a provider in a store, created on first use and kept with that store. */
+export function notifierOf<T, N>(p: NotifierProvider<T, N>, s: Store = store): N {
+  let byProvider = notifiers.get(s);
+  if (!byProvider) notifiers.set(s, (byProvider = new Map()));
+  if (!byProvider.has(p)) {
+    const handle: StateHandle<T> = { get: () => s.get(p), set: (v) => s.set(p, v), store: s };
+    byProvider.set(p, p.createNotifier(handle));
+  }
+  return byProvider.get(p) as N;
+}
+
+export function useNotifier<T, N>(p: NotifierProvider<T, N>): N {
+  return notifierOf(p, useRootStore());
+}
+
+/** Runs `listener` on every change of a provider's value; returns the unsubscribe. */
+export function watch<T>(a: Atom<T>, listener: (value: T) => void, s: Store = store): () => void {
+  return s.sub(a, () => listener(s.get(a)));
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Full base URL of the REST service; the web build defaults to this origin's /api/v1. */
+  readonly VITE_KIVO_API_BASE?: string;
+  /** Tile address template with {z}/{x}/{y}. */
+  readonly VITE_KIVO_TILE_URL?: string;
+  /** "1" shows the service's demo sign-in code on screen (demo builds only). */
+  readonly VITE_KIVO_DEV_CODE?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
