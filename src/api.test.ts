@@ -17,7 +17,7 @@ type Handler = (req: Seen, res: ServerResponse) => void | Promise<void>;
 let server: Server;
 let base: string;
 let seen: Seen[] = [];
-let handler: Handler = (_req, res) => res.end();
+let handler: Handler = (_req, res) => void res.end();
 
 beforeAll(async () => {
   server = createServer((req, res) => {
