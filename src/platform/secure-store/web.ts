@@ -1,9 +1,78 @@
 import type { SecureStore } from './index';
 
-// A browser has no credential vault open to pages. sessionStorage is the best it offers: the tokens stay in
-// this tab and go when it closes, and nothing else on the origin's persistent storage holds them.
+// A browser has no credential vault open to pages. The best it offers: an AES-GCM key that WebCrypto marks
+// non-extractable, kept in IndexedDB, so the tokens in localStorage are never readable text and the key's
+// bytes can never be read out, only used by this origin. Without WebCrypto or IndexedDB nothing is stored.
+
+const kDb = 'kivo-secure';
+const kKeyId = 'token-key';
+const kPrefix = 'kivo.secure.';
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(kDb, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('keys');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = run(db.transaction('keys', mode).objectStore('keys'));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function loadKey(): Promise<CryptoKey> {
+  const db = await openDb();
+  const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(kKeyId));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await idb(db, 'readwrite', (s) => s.put(key, kKeyId));
+  return key;
+}
+
+function key(): Promise<CryptoKey> {
+  keyPromise ??= loadKey().catch((e: unknown) => {
+    keyPromise = null;
+    throw e;
+  });
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  bytes.forEach((b) => (s += String.fromCharCode(b)));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
 export const webSecureStore = {
-  get: async (key) => sessionStorage.getItem(key),
-  set: async (key, value) => sessionStorage.setItem(key, value),
-  remove: async (key) => sessionStorage.removeItem(key),
+  async get(name) {
+    const stored = localStorage.getItem(kPrefix + name);
+    if (stored === null) return null;
+    const [iv, data] = stored.split('.');
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await key(), fromBase64(data));
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Written under a key that is gone (site data partly cleared): unreadable, so treat as absent.
+      return null;
+    }
+  },
+  async set(name, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+    localStorage.setItem(kPrefix + name, toBase64(iv) + '.' + toBase64(new Uint8Array(data)));
+  },
+  async remove(name) {
+    localStorage.removeItem(kPrefix + name);
+  },
 } satisfies SecureStore;
