@@ -25,6 +25,11 @@ export function firstPresent(json: JsonMap, ...keys: string[]): unknown {
   return undefined;
 }
 
+/** The first of the values that is not null ("a, else b" across nested keys), or undefined. */
+export function either(...values: unknown[]): unknown {
+  return values.find(present);
+}
+
 /** A nested value such as branding.colorPrimary; any step that is not a JSON object counts as absent. */
 export function at(json: unknown, ...path: string[]): unknown {
   let cur: unknown = json;
@@ -91,6 +96,11 @@ export function readInt(value: unknown, fallback = 0): number {
 /** Null stays null; anything else is readInt of it, so an unreadable value gives 0. */
 export function readOptInt(value: unknown): number | null {
   return present(value) ? readInt(value) : null;
+}
+
+/** Present: readDbl of it; else null (so an unreadable present value gives 0). */
+export function readOptDbl(value: unknown): number | null {
+  return present(value) ? readDbl(value) : null;
 }
 
 /** A number or numeric text as a double; anything else gives 0. */
