@@ -127,7 +127,7 @@ describe('Wallet.fromJson', () => {
 });
 
 describe('Wallet.nextExpiry', () => {
-  const wallet = (lots: Array<[number, number | null]>) =>
+  const wallet = (lots: ReadonlyArray<readonly [number, number | null]>) =>
     Wallet.fromJson({ lots: lots.map(([remaining, inMs]) => ({ remaining, expiresAt: inMs === null ? null : after(inMs) })) }, noon);
 
   it.each([
@@ -136,7 +136,7 @@ describe('Wallet.nextExpiry', () => {
     ['not a lot that expired already', [[10, -day], [10, 3 * day]], 3 * day],
     ['none when every lot expired', [[10, -day]], null],
   ] as const)('%s', (_name, lots, expected) => {
-    const got = wallet(lots as Array<[number, number | null]>).nextExpiryAt(noon);
+    const got = wallet(lots).nextExpiryAt(noon);
     expect(got?.getTime() ?? null).toBe(expected === null ? null : new Date(after(expected)).getTime());
   });
 });
