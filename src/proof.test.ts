@@ -36,7 +36,8 @@ describe('dishProof', () => {
     ['no threshold never counts the price', [false, 40, 30, 0, false, 5000], null],
     ['an absent fee is not free', [false, 40, null, 0, false, 100], null],
   ] as const)('%s', (_name, args, label) => {
-    expect(dishProof(...args)?.label ?? null).toBe(label);
+    const [bestseller, eta, fee, threshold, hot, price] = args;
+    expect(dishProof(bestseller, eta, fee, threshold, hot, price)?.label ?? null).toBe(label);
   });
 });
 
