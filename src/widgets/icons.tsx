@@ -1,0 +1,81 @@
+import type { CSSProperties, ReactElement } from 'react';
+import type { Color } from '../skins';
+
+// Line icons on a 24 grid with round caps; filled shapes say so with `fill`.
+type Shape = { d: string; fill?: boolean };
+
+const kShapes = {
+  // Kit chrome
+  chevronRight: [{ d: 'M9.5 6l6 6-6 6' }],
+  chevronLeft: [{ d: 'M14.5 6l-6 6 6 6' }],
+  back: [{ d: 'M19 12H5M11 6l-6 6 6 6' }],
+  close: [{ d: 'M6 6l12 12M18 6L6 18' }],
+  openInNew: [{ d: 'M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5' }],
+  plus: [{ d: 'M12 5v14M5 12h14' }],
+  minus: [{ d: 'M5 12h14' }],
+  check: [{ d: 'M5 12.5l4.5 4.5L19 7.5' }],
+  share: [{ d: 'M12 15V4M8 8l4-4 4 4M5 13v6a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-6' }],
+  search: [{ d: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20' }],
+  errorOutline: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5v5.5M12 16.5v.01' }],
+  info: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 11v5.5M12 7.5v.01' }],
+  wifiOff: [{ d: 'M3 3l18 18M8.5 16.5a5 5 0 0 1 7 0M5 12.9a10 10 0 0 1 4.3-2.5M19 12.9a10 10 0 0 0-2.9-2M2 9.3a15 15 0 0 1 4.5-2.9M22 9.3A15 15 0 0 0 11 5.1M12 20h.01' }],
+  restaurant: [{ d: 'M7 3v7M4.5 3v5a2.5 2.5 0 0 0 5 0V3M7 10.5V21M17 21V3c-2.2 1.2-3.5 3.6-3.5 7v3H17' }],
+  heart: [{ d: 'M12 20.5S3.5 15.3 3.5 9.2A4.7 4.7 0 0 1 12 6.4a4.7 4.7 0 0 1 8.5 2.8c0 6.1-8.5 11.3-8.5 11.3z', fill: true }],
+  heartOutline: [{ d: 'M12 20.5S3.5 15.3 3.5 9.2A4.7 4.7 0 0 1 12 6.4a4.7 4.7 0 0 1 8.5 2.8c0 6.1-8.5 11.3-8.5 11.3z' }],
+  star: [{ d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9-5.2-2.8-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z', fill: true }],
+  starOutline: [{ d: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.9-5.2-2.8-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z' }],
+  // Proof kinds
+  bolt: [{ d: 'M13 2.5L5 13.5h6l-1 8 8-11h-6z', fill: true }],
+  scooter: [{ d: 'M6 18.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM18 18.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zM8.5 16h6.5l3-8h-3M4 13V9h6l2 4M13 5h3' }],
+  rosette: [{ d: 'M12 15a6 6 0 1 0 0-12 6 6 0 0 0 0 12zM8.5 13.8L7 21l5-2.5 5 2.5-1.5-7.2M12 6.5l1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z' }],
+  flame: [{ d: 'M12 21c3.6 0 6-2.5 6-6 0-4.2-3.5-6.5-4-11-2.8 2-4 4.8-3.6 7.5C9.4 10.8 8.6 9.8 8.4 8.5 6.9 10 6 12.3 6 15c0 3.5 2.4 6 6 6z' }],
+  clock: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7v5l3.5 2' }],
+  // Concepts
+  leaf: [{ d: 'M5 19C5 10 10 5 20 4c0 9-5 15-13 15zM5 19c3-5 6-8 10-10' }],
+  breakfast: [{ d: 'M6.5 20V11A4 4 0 0 1 8 3.5h8A4 4 0 0 1 17.5 11v9zM10 14h4' }],
+  glass: [{ d: 'M6 3h12l-1.6 16.2a2 2 0 0 1-2 1.8H9.6a2 2 0 0 1-2-1.8zM6.6 9h10.8' }],
+  lunch: [{ d: 'M4 11a8 6 0 0 1 16 0zM3.5 14h17M4.5 17h15a3 3 0 0 1-3 3h-9a3 3 0 0 1-3-3z' }],
+  coffee: [{ d: 'M4 8h12v6a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5zM16 10h1.5a2.5 2.5 0 0 1 0 5H16M7 3.5v2M10 3.5v2M13 3.5v2M3 21h14' }],
+  iceCream: [{ d: 'M7 10a5 5 0 0 1 10 0zM7.5 10L12 21l4.5-11' }],
+  fastFood: [{ d: 'M3 12a6 4.5 0 0 1 12 0zM2.5 14.5h13M3.5 17h11a2.5 2.5 0 0 1-2.5 3H6a2.5 2.5 0 0 1-2.5-3zM17 21h2.5l1.5-12h-6l.3 2.5M18 9l1-5.5' }],
+  kebab: [{ d: 'M4 20L20 4M7 12.5l4.5 4.5 2.5-2.5-4.5-4.5zM11.5 8l4.5 4.5 2-2L13.5 6z' }],
+  soupKitchen: [{ d: 'M4 11h16v2a7 7 0 0 1-7 7h-2a7 7 0 0 1-7-7zM2.5 11h19M9 3.5c-1 1 1 2 0 3M12.5 3.5c-1 1 1 2 0 3M16 3.5c-1 1 1 2 0 3' }],
+} satisfies Record<string, Shape[]>;
+
+export type IconName = keyof typeof kShapes;
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: Color;
+  /** Announced text; without it the icon is decoration and hidden from screen readers. */
+  label?: string;
+  style?: CSSProperties;
+}
+
+export function Icon({ name, size = 22, color = 'currentColor', label, style }: IconProps): ReactElement {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-icon={name}
+      style={{ display: 'block', flex: 'none', color, ...style }}
+    >
+      {kShapes[name].map((shape: Shape, i) => (
+        <path
+          key={i}
+          d={shape.d}
+          fill={shape.fill ? 'currentColor' : 'none'}
+          stroke={shape.fill ? 'none' : 'currentColor'}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+    </svg>
+  );
+}
