@@ -15,3 +15,6 @@ export const kShowDevCode: boolean = import.meta.env.VITE_KIVO_DEV_CODE === '1';
 
 /** The Android package id; tile requests name the app by it. */
 export const kPackageId = 'in.kivo.app';
+
+/** The maker's web site: fallback dish photos, help pages and share links. */
+export const kSiteOrigin: string = (import.meta.env.VITE_KIVO_SITE_ORIGIN || 'https://kivo.in').replace(/\/+$/, '');

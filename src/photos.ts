@@ -1,9 +1,10 @@
 // Picture addresses for dishes, categories and trolley covers.
 
 import type { Dish, DiscoverCategory, Trolley } from './catalogue-models';
+import { kSiteOrigin } from './config';
 
 /** The maker's public web site; dish photos the service lacks are served from it. */
-export const kSiteOrigin: string = (import.meta.env.VITE_KIVO_SITE_ORIGIN || 'https://kivo.in').replace(/\/+$/, '');
+export { kSiteOrigin };
 
 // Generic trolley renders stand for a trolley, never for food.
 const kTrolleyRenderPath = '/assets/img/trolleys/';

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_KIVO_API_BASE?: string;
   /** Tile address template with {z}/{x}/{y}. */
   readonly VITE_KIVO_TILE_URL?: string;
+  /** The maker's web site: fallback dish photos and help pages. */
+  readonly VITE_KIVO_SITE_ORIGIN?: string;
   /** "1" shows the service's demo sign-in code on screen (demo builds only). */
   readonly VITE_KIVO_DEV_CODE?: string;
 }
