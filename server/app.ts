@@ -1,0 +1,84 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAddressRoutes } from './addresses/routes';
+import { registerAuthRoutes } from './auth/routes';
+import { registerCatalogueRoutes } from './catalogue/routes';
+import { makeClock } from './clock';
+import { apiPrefix, type AppContext, type CodeSender, type Mode } from './context';
+import { openDatabase } from './db/open';
+import { failure } from './http/envelope';
+import { installErrorHandling } from './http/errors';
+import { sendStatic } from './http/static';
+import { registerOrderRoutes } from './orders/routes';
+import { registerQuoteRoutes } from './pricing/routes';
+import { demoSeed } from './seed/bengaluru';
+import { seedIfEmpty } from './seed/seed';
+import { installFaults, makeFaults } from './test-control/faults';
+import { registerTestRoutes } from './test-control/routes';
+import { registerWalletRoutes } from './wallet/routes';
+
+export { apiPrefix };
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  mode?: Mode;
+  accessTtlSeconds?: number;
+  refreshTtlSeconds?: number;
+  /** Folder of the built app, served for every GET outside the API. */
+  staticDir?: string;
+  now?: () => Date;
+  /** Delivers sign-in codes; without one a production run refuses to "send". */
+  codeSender?: CodeSender;
+  logger?: boolean;
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const mode = options.mode ?? 'production';
+  const db = openDatabase(options.dbFile);
+  seedIfEmpty(db, demoSeed);
+  const ctx: AppContext = {
+    db,
+    mode,
+    clock: makeClock(options.now),
+    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+    refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
+    codeSender: options.codeSender,
+    sentCodes: new Map(),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    // No type coercion: a number where text belongs is an error, not a guess.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, verbose: true, keywords: ['x-message'] } },
+  });
+  installErrorHandling(app);
+  app.addHook('onClose', async () => db.close());
+
+  const faults = mode === 'test' ? makeFaults() : null;
+  if (faults) installFaults(app, faults, apiPrefix);
+
+  app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerCatalogueRoutes(api, ctx);
+      registerQuoteRoutes(api, ctx);
+      registerAddressRoutes(api, ctx);
+      registerWalletRoutes(api, ctx);
+      registerOrderRoutes(api, ctx);
+      if (faults) registerTestRoutes(api, ctx, faults);
+    },
+    { prefix: apiPrefix },
+  );
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const apiCall = path === apiPrefix || path.startsWith(`${apiPrefix}/`);
+    if (!apiCall && options.staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      if (await sendStatic(reply, options.staticDir, path)) return reply;
+    }
+    return reply.status(404).send(failure('NOT_FOUND', `There is no ${request.method} ${path}.`));
+  });
+
+  return app;
+}

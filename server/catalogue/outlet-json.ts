@@ -1,0 +1,72 @@
+import { compact } from '../http/envelope';
+import { etaMinutes, roundKm } from './geo';
+import { localHour, openAt } from './hours';
+import type { OutletRow } from './rows';
+
+export interface OutletState {
+  /** Within its hours now. */
+  open: boolean;
+  /** Open, switched on by its operator and taking orders. */
+  live: boolean;
+}
+
+export function outletState(outlet: OutletRow, now: Date): OutletState {
+  const open = openAt(outlet.opens_at_hour, outlet.closes_at_hour, localHour(now));
+  return { open, live: open && outlet.status === 'LIVE' && outlet.accepting_orders === 1 };
+}
+
+/** A trolley as the app reads it. Distance and reach are only sent when the shopper's position is known. */
+export function outletJson(outlet: OutletRow, now: Date, km?: number) {
+  const state = outletState(outlet, now);
+  const located = km !== undefined && Number.isFinite(km);
+  return compact({
+    id: String(outlet.id),
+    slug: outlet.slug,
+    name: outlet.name,
+    format: outlet.format,
+    branding: compact({
+      colorPrimary: outlet.color_primary,
+      caption: outlet.caption,
+      coverUrl: outlet.cover_url,
+      logoUrl: outlet.logo_url,
+    }),
+    area: outlet.area,
+    city: outlet.city,
+    rating: outlet.rating,
+    ratingCount: outlet.rating_count,
+    etaMinutes: etaMinutes(outlet.eta_minutes, located ? km : null),
+    isLive: state.live,
+    isOpen: state.open,
+    status: outlet.status,
+    acceptingOrders: outlet.accepting_orders === 1,
+    addressLine: outlet.address_line,
+    phone: outlet.phone,
+    opensAtHour: outlet.opens_at_hour,
+    closesAtHour: outlet.closes_at_hour,
+    deliveryFee: outlet.delivery_fee,
+    packingFee: outlet.packing_fee,
+    minOrderValue: outlet.min_order_value,
+    deliveryRadiusKm: outlet.delivery_radius_km,
+    latitude: outlet.latitude,
+    longitude: outlet.longitude,
+    distanceKm: located ? roundKm(km) : undefined,
+    deliverable: located ? km <= outlet.delivery_radius_km : undefined,
+  });
+}
+
+/** The trolley facts a feed dish carries. */
+export function feedOutletJson(outlet: OutletRow, now: Date) {
+  const state = outletState(outlet, now);
+  return {
+    id: String(outlet.id),
+    slug: outlet.slug,
+    name: outlet.name,
+    area: outlet.area,
+    format: outlet.format,
+    colorPrimary: outlet.color_primary,
+    isOpen: state.open && outlet.status === 'LIVE',
+    acceptingOrders: outlet.accepting_orders === 1,
+    etaMinutes: outlet.eta_minutes,
+    deliveryFee: outlet.delivery_fee,
+  };
+}

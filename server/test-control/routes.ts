@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import { apiPrefix, type AppContext } from '../context';
+import { one } from '../db/sql';
+import { badRequest, failure, notFound, ok } from '../http/envelope';
+import { demoSeed } from '../seed/bengaluru';
+import { wipeAndSeed } from '../seed/seed';
+import { creditLot, type CreditKind } from '../wallet/ledger';
+import { settleTopup } from '../wallet/topups';
+import { clearFaults, faultPath, type Faults } from './faults';
+
+// The control surface of test runs. It is registered only in test mode; elsewhere these paths do not exist.
+
+interface FailBody {
+  path: string;
+  status: number;
+  body?: unknown;
+  code?: string;
+  message?: string;
+  times?: number;
+  method?: string;
+}
+
+const methodField = { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] };
+
+function customerByDestination(ctx: AppContext, to: string): number {
+  const row = one<{ id: number }>(ctx.db, 'SELECT id FROM customers WHERE phone = ? OR email = ?', to.trim(), to.trim().toLowerCase());
+  if (!row) throw notFound(`No customer has signed in with ${to}.`);
+  return row.id;
+}
+
+export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: Faults): void {
+  app.post('/__test/reset', async () => {
+    wipeAndSeed(ctx.db, demoSeed);
+    ctx.sentCodes.clear();
+    clearFaults(faults);
+    ctx.clock.pin(null);
+    return ok({ reset: true });
+  });
+
+  app.get<{ Querystring: { to: string } }>('/__test/last-code', {
+    schema: { querystring: { type: 'object', required: ['to'], properties: { to: { type: 'string', minLength: 1 } } } },
+  }, async (request) => {
+    const to = request.query.to.trim();
+    const sent = ctx.sentCodes.get(to) ?? ctx.sentCodes.get(to.toLowerCase());
+    if (!sent) throw notFound(`No code was sent to ${to}.`);
+    return ok(sent);
+  });
+
+  app.post<{ Body: FailBody }>('/__test/fail', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['path', 'status'],
+        properties: {
+          path: { type: 'string', minLength: 1 },
+          status: { type: 'integer', minimum: 100, maximum: 599 },
+          code: { type: 'string' },
+          message: { type: 'string' },
+          times: { type: 'integer', minimum: 1 },
+          method: methodField,
+        },
+      },
+    },
+  }, async (request) => {
+    const { path, status, body, code, message, times, method } = request.body;
+    const reply = body !== undefined ? body : failure(code ?? 'INJECTED', message ?? `Injected failure (${status}).`);
+    faults.fail.set(faultPath(path, apiPrefix), { status, body: reply, remaining: times ?? 1, method });
+    return ok({ armed: true });
+  });
+
+  app.post<{ Body: { path: string; ms: number; times?: number; method?: string } }>('/__test/delay', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['path', 'ms'],
+        properties: {
+          path: { type: 'string', minLength: 1 },
+          ms: { type: 'integer', minimum: 0, maximum: 120000 },
+          times: { type: 'integer', minimum: 1 },
+          method: methodField,
+        },
+      },
+    },
+  }, async (request) => {
+    const { path, ms, times, method } = request.body;
+    const key = faultPath(path, apiPrefix);
+    if (ms === 0) faults.delay.delete(key);
+    else faults.delay.set(key, { ms, remaining: times ?? Infinity, method });
+    return ok({ armed: ms > 0 });
+  });
+
+  app.delete('/__test/faults', async () => {
+    clearFaults(faults);
+    return ok({ cleared: true });
+  });
+
+  app.post<{ Body: { iso: string | null } }>('/__test/clock', {
+    schema: { body: { type: 'object', required: ['iso'], properties: { iso: { type: ['string', 'null'] } } } },
+  }, async (request) => {
+    const { iso } = request.body;
+    const at = iso === null ? null : new Date(iso);
+    if (at && Number.isNaN(at.getTime())) throw badRequest('iso must be an ISO 8601 date and time');
+    ctx.clock.pin(at);
+    return ok({ now: ctx.clock.now().toISOString(), pinned: at !== null });
+  });
+
+  app.post<{ Body: { to: string; amount: number; kind?: CreditKind; validDays?: number | null } }>('/__test/wallet/credit', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['to', 'amount'],
+        properties: {
+          to: { type: 'string', minLength: 1 },
+          amount: { type: 'integer', minimum: 1 },
+          kind: { type: 'string', enum: ['TOPUP', 'BONUS', 'REFUND', 'ADJUST'] },
+          validDays: { type: ['number', 'null'], exclusiveMinimum: 0 },
+        },
+      },
+    },
+  }, async (request) => {
+    const { to, amount, kind, validDays } = request.body;
+    const lotId = creditLot(ctx, customerByDestination(ctx, to), kind ?? 'TOPUP', amount, validDays === undefined ? 30 : validDays);
+    return ok({ lotId: String(lotId) });
+  });
+
+  app.post<{ Body: { code: string } }>('/__test/topup/confirm', {
+    schema: { body: { type: 'object', required: ['code'], properties: { code: { type: 'string', minLength: 1 } } } },
+  }, async (request) => ok({ settled: settleTopup(ctx, request.body.code).code }));
+}
