@@ -32,6 +32,13 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
+const contextKey = 'kivoContext';
+
+/** The running service's context, for tests that need to reach the database directly. */
+export function contextOf(app: FastifyInstance): AppContext {
+  return (app as unknown as Record<string, AppContext>)[contextKey];
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const mode = options.mode ?? 'production';
   const db = openDatabase(options.dbFile);
@@ -52,6 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // No type coercion: a number where text belongs is an error, not a guess.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, verbose: true, keywords: ['x-message'] } },
   });
+  app.decorate(contextKey, ctx);
   installErrorHandling(app);
   app.addHook('onClose', async () => db.close());
 

@@ -2,7 +2,8 @@
 
 /** An Indian mobile number: ten digits, starting 6 to 9. */
 export const phonePattern = '^[6-9][0-9]{9}$';
-export const emailPattern = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+/** Something@something.tld; blanks around it are allowed and trimmed away. */
+export const emailPattern = '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$';
 
 export const phoneField = {
   type: 'string',

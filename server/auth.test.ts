@@ -1,0 +1,205 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, freshApp, rowCount, signIn } from './test-kit';
+import { contextOf } from './app';
+
+const phone = '9876543210';
+let app: FastifyInstance;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+async function lastCode(to: string): Promise<string> {
+  return (await call(app, 'GET', `/__test/last-code?to=${encodeURIComponent(to)}`)).body.data.code;
+}
+
+function wrongCode(code: string): string {
+  return code === '000000' ? '111111' : '000000';
+}
+
+describe('sign-in by phone code', () => {
+  it('signs a new customer in, then knows them by the bearer', async () => {
+    app = freshApp();
+    const request = await call(app, 'POST', '/auth/otp/request', { phone });
+    expect(request.status).toBe(200);
+    expect(request.body.data.devCode).toMatch(/^\d{6}$/);
+    expect(await lastCode(phone)).toBe(request.body.data.devCode);
+
+    const verify = await call(app, 'POST', '/auth/otp/verify', { phone, code: ` ${request.body.data.devCode} ` });
+    expect(verify.status).toBe(200);
+    const data = verify.body.data;
+    expect(Object.keys(data).sort()).toEqual(['accessToken', 'customer', 'isNewAccount', 'refreshToken']);
+    expect(data.isNewAccount).toBe(true);
+    expect(data.customer).toEqual({ id: expect.any(String), phone });
+    expect(data.accessToken).not.toContain(phone);
+    expect(data.accessToken).not.toBe(data.refreshToken);
+
+    const me = await call(app, 'GET', '/auth/me', undefined, data.accessToken);
+    expect(me.body).toEqual({ success: true, data: { customer: { id: data.customer.id, phone } } });
+
+    const again = await signIn(app, phone);
+    expect(again.customerId).toBe(data.customer.id);
+  });
+
+  it('uses a code once only', async () => {
+    app = freshApp();
+    await call(app, 'POST', '/auth/otp/request', { phone });
+    const code = await lastCode(phone);
+    expect((await call(app, 'POST', '/auth/otp/verify', { phone, code })).status).toBe(200);
+    const replay = await call(app, 'POST', '/auth/otp/verify', { phone, code });
+    expect(replay.status).toBe(400);
+    expect(replay.body.error?.code).toBe('NO_CODE');
+  });
+
+  it('refuses a wrong code five times, then says "Too many tries" even for the right one', async () => {
+    app = freshApp();
+    await call(app, 'POST', '/auth/otp/request', { phone });
+    const code = await lastCode(phone);
+    for (let i = 0; i < 5; i++) {
+      const wrong = await call(app, 'POST', '/auth/otp/verify', { phone, code: wrongCode(code) });
+      expect(wrong.status).toBe(400);
+      expect(wrong.body.error?.code).toBe('BAD_CODE');
+    }
+    const sixth = await call(app, 'POST', '/auth/otp/verify', { phone, code });
+    expect(sixth.status).toBe(429);
+    expect(sixth.body).toEqual({ success: false, error: { code: 'TOO_MANY_TRIES', message: expect.stringContaining('Too many tries') } });
+    expect(rowCount(app, 'sessions')).toBe(0);
+  });
+
+  it('replaces the old code with a new request, with a fresh count of tries', async () => {
+    app = freshApp();
+    await call(app, 'POST', '/auth/otp/request', { phone });
+    const first = await lastCode(phone);
+    for (let i = 0; i < 5; i++) await call(app, 'POST', '/auth/otp/verify', { phone, code: wrongCode(first) });
+    await call(app, 'POST', '/auth/otp/request', { phone });
+    const second = await lastCode(phone);
+    if (second !== first) {
+      expect((await call(app, 'POST', '/auth/otp/verify', { phone, code: first })).body.error?.code).toBe('BAD_CODE');
+    }
+    expect((await call(app, 'POST', '/auth/otp/verify', { phone, code: second })).status).toBe(200);
+  });
+
+  it('refuses a code after five minutes', async () => {
+    let now = new Date('2025-06-01T06:00:00Z');
+    app = freshApp({ now: () => now });
+    await call(app, 'POST', '/auth/otp/request', { phone });
+    const code = await lastCode(phone);
+    now = new Date(now.getTime() + 5 * 60 * 1000);
+    const late = await call(app, 'POST', '/auth/otp/verify', { phone, code });
+    expect(late.status).toBe(400);
+    expect(late.body.error?.code).toBe('CODE_EXPIRED');
+  });
+
+  it('stores the code only as a salted hash', async () => {
+    app = freshApp();
+    await call(app, 'POST', '/auth/otp/request', { phone });
+    const code = await lastCode(phone);
+    const row = contextOf(app).db.prepare('SELECT salt, code_hash FROM otp_codes').get() as { salt: string; code_hash: string };
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(row.code_hash).not.toContain(code);
+    expect(row.salt.length).toBeGreaterThanOrEqual(16);
+  });
+});
+
+describe('where the code goes', () => {
+  it('never hands the code back in production; it goes to the sender', async () => {
+    const sent: { channel: string; to: string; code: string }[] = [];
+    app = freshApp({ mode: 'production', codeSender: (message) => void sent.push(message) });
+    const request = await call(app, 'POST', '/auth/otp/request', { phone });
+    expect(request.body).toEqual({ success: true, data: {} });
+    expect(sent).toEqual([{ channel: 'phone', to: phone, code: expect.stringMatching(/^\d{6}$/) }]);
+    expect((await call(app, 'POST', '/auth/otp/verify', { phone, code: sent[0].code })).status).toBe(200);
+  });
+
+  it.each([
+    ['/auth/otp/request', { phone }, 422, 'SMS_UNAVAILABLE'],
+    ['/auth/email/otp/request', { email: 'asha@example.com' }, 503, 'EMAIL_UNAVAILABLE'],
+  ])('says %s cannot send when production has no sender', async (path, body, status, code) => {
+    app = freshApp({ mode: 'production' });
+    const answer = await call(app, 'POST', path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error?.code).toBe(code);
+    expect(rowCount(app, 'otp_codes')).toBe(0);
+  });
+
+  it('hands the code back in demo mode', async () => {
+    app = freshApp({ mode: 'demo' });
+    expect((await call(app, 'POST', '/auth/otp/request', { phone })).body.data.devCode).toMatch(/^\d{6}$/);
+  });
+});
+
+describe('sign-in by e-mail code', () => {
+  it('cleans the address, creates the account and lets the name be set', async () => {
+    app = freshApp();
+    const request = await call(app, 'POST', '/auth/email/otp/request', { email: '  Asha.Rao@Example.com ' });
+    expect(request.status).toBe(200);
+    const code = await lastCode('asha.rao@example.com');
+    const verify = await call(app, 'POST', '/auth/email/otp/verify', { email: 'ASHA.RAO@example.com', code });
+    expect(verify.body.data.isNewAccount).toBe(true);
+    expect(verify.body.data.customer).toEqual({ id: expect.any(String), phone: '', email: 'asha.rao@example.com' });
+
+    const token = verify.body.data.accessToken;
+    const renamed = await call(app, 'PATCH', '/auth/me', { name: '  Asha \t  Rao ' }, token);
+    expect(renamed.body.data.customer.name).toBe('Asha Rao');
+    const blank = await call(app, 'PATCH', '/auth/me', { name: '   ' }, token);
+    expect(blank.status).toBe(400);
+  });
+});
+
+describe('tokens', () => {
+  it('rotates the refresh token and refuses the spent one', async () => {
+    app = freshApp();
+    const first = await signIn(app, phone);
+    const refreshed = await call(app, 'POST', '/auth/refresh', { refreshToken: first.refreshToken });
+    expect(refreshed.status).toBe(200);
+    const body = refreshed.body as Record<string, unknown> & { data: { token: string } };
+    expect(body.accessToken).toEqual(expect.any(String));
+    expect(body.refreshToken).toEqual(expect.any(String));
+    expect(body.data.token).toBe(body.accessToken);
+    expect(body.refreshToken).not.toBe(first.refreshToken);
+
+    const me = await call(app, 'GET', '/auth/me', undefined, body.accessToken as string);
+    expect(me.body.data.customer.id).toBe(first.customerId);
+
+    const spent = await call(app, 'POST', '/auth/refresh', { refreshToken: first.refreshToken });
+    expect(spent.status).toBe(401);
+    expect(spent.body.success).toBe(false);
+    expect((await call(app, 'POST', '/auth/refresh', { refreshToken: 'made-up' })).status).toBe(401);
+  });
+
+  it('lets the access token lapse after its time', async () => {
+    let now = new Date('2025-06-01T06:00:00Z');
+    app = freshApp({ now: () => now, accessTtlSeconds: 60 });
+    const { accessToken } = await signIn(app, phone);
+    expect((await call(app, 'GET', '/auth/me', undefined, accessToken)).status).toBe(200);
+    now = new Date(now.getTime() + 61 * 1000);
+    const late = await call(app, 'GET', '/auth/me', undefined, accessToken);
+    expect(late.status).toBe(401);
+    expect(late.body.error?.code).toBe('TOKEN_EXPIRED');
+  });
+
+  it.each([
+    ['with the refresh token', (t: { refreshToken: string }) => ({ refreshToken: t.refreshToken }), undefined],
+    ['with no body, by the bearer', () => undefined, 'bearer'],
+  ])('ends the session on logout %s', async (_label, body, byBearer) => {
+    app = freshApp();
+    const tokens = await signIn(app, phone);
+    const out = await call(app, 'POST', '/auth/logout', body(tokens), byBearer ? tokens.accessToken : undefined);
+    expect(out.status).toBe(200);
+    expect((await call(app, 'POST', '/auth/refresh', { refreshToken: tokens.refreshToken })).status).toBe(401);
+    expect((await call(app, 'GET', '/auth/me', undefined, tokens.accessToken)).status).toBe(401);
+  });
+
+  it.each([
+    ['no bearer', undefined],
+    ['an unknown bearer', 'not-a-token'],
+    ['an empty bearer', ''],
+  ])('refuses /auth/me with %s', async (_label, token) => {
+    app = freshApp();
+    const answer = await call(app, 'GET', '/auth/me', undefined, token);
+    expect(answer.status).toBe(401);
+    expect(answer.body.success).toBe(false);
+  });
+});

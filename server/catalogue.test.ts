@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, freshApp } from './test-kit';
+
+// 05:00 UTC is 10:30 in Bengaluru: breakfast is on, the evening chaat trolley is not open yet.
+const morning = new Date('2025-03-10T05:00:00Z');
+let app: FastifyInstance;
+
+beforeAll(() => {
+  app = freshApp({ now: () => morning });
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+type Outlet = Record<string, unknown> & { slug: string; distanceKm?: number; deliveryRadiusKm: number; deliverable?: boolean };
+
+describe('trolleys without a position', () => {
+  it('lists every trolley with the facts the app reads, the trading cities and no distances', async () => {
+    const { status, body } = await call(app, 'GET', '/kivo/outlets');
+    expect(status).toBe(200);
+    const { items, coverage, cities, freeDeliveryThreshold } = body.data;
+    expect(items).toHaveLength(10);
+    expect(cities).toEqual(['Bengaluru']);
+    expect(coverage).toEqual({ located: false });
+    expect(freeDeliveryThreshold).toBe(299);
+    for (const o of items as Outlet[]) {
+      expect(o).toMatchObject({
+        id: expect.stringMatching(/^\d+$/),
+        etaMinutes: expect.any(Number),
+        isLive: expect.any(Boolean),
+        branding: { colorPrimary: expect.stringMatching(/^#[0-9A-F]{6}$/i) },
+        deliveryFee: expect.any(Number),
+      });
+      expect(o).not.toHaveProperty('distanceKm');
+      expect(o).not.toHaveProperty('deliverable');
+    }
+  });
+
+  it.each([
+    ['sunrise-tiffins-jayanagar', true, true, 'LIVE'],
+    ['chaat-junction-btm', false, false, 'LIVE'],
+    ['kaapi-cart-whitefield', true, false, 'PAUSED'],
+  ])('shows %s open=%s live=%s at 10:30 local time', async (slug, open, live, status) => {
+    const items = (await call(app, 'GET', '/kivo/outlets')).body.data.items as Outlet[];
+    expect(items.find((o) => o.slug === slug)).toMatchObject({ isOpen: open, isLive: live, status });
+  });
+});
+
+describe('trolleys around a position', () => {
+  it('measures every trolley, nearest first, and names the area and city', async () => {
+    const { body } = await call(app, 'GET', '/kivo/outlets?lat=12.9352&lng=77.6245');
+    const items = body.data.items as Outlet[];
+    const distances = items.map((o) => o.distanceKm!);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    for (const o of items) expect(o.deliverable).toBe(o.distanceKm! <= o.deliveryRadiusKm);
+    expect(items.find((o) => o.slug === 'kaapi-cart-whitefield')!.deliverable).toBe(false);
+    expect(body.data.coverage).toEqual({
+      located: true,
+      deliverable: true,
+      city: 'Bengaluru',
+      area: 'Koramangala',
+      nearest: { name: items[0].name, city: 'Bengaluru', distanceKm: items[0].distanceKm },
+    });
+    expect(items[0].distanceKm).toBeLessThan(1);
+  });
+
+  it('says nobody delivers far from any trading city, and names no city', async () => {
+    const { body } = await call(app, 'GET', '/kivo/outlets?lat=19.0760&lng=72.8777');
+    const coverage = body.data.coverage;
+    expect(coverage.located).toBe(true);
+    expect(coverage.deliverable).toBe(false);
+    expect(coverage).not.toHaveProperty('city');
+    expect(coverage).not.toHaveProperty('area');
+    expect(coverage.nearest.distanceKm).toBeGreaterThan(800);
+  });
+
+  it.each([
+    ['/kivo/outlets?lat=12.97', 'lat and lng must be sent together'],
+    ['/kivo/outlets?lat=91&lng=77.6', 'lat must be between -90 and 90'],
+    ['/kivo/outlets?lat=13.0&lng=181.0', 'lng must be between -180 and 180'],
+  ])('refuses %s', async (path, message) => {
+    const answer = await call(app, 'GET', path);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error?.message).toBe(message);
+  });
+});
+
+describe('the dish feed', () => {
+  it('sends dishes with their trolley facts, and categories with counts', async () => {
+    const { body } = await call(app, 'GET', '/kivo/discover?city=Bengaluru&limit=120');
+    const { dishes, categories } = body.data;
+    expect(dishes.length).toBeGreaterThan(60);
+    for (const dish of dishes) {
+      expect(typeof dish.isVeg).toBe('boolean');
+      expect(dish.outlet).toMatchObject({ id: expect.any(String), slug: expect.any(String), etaMinutes: expect.any(Number), colorPrimary: expect.any(String) });
+      expect(dish.category.name).toEqual(expect.any(String));
+    }
+    expect(categories.reduce((sum: number, c: { count: number }) => sum + c.count, 0)).toBe(dishes.length);
+    const chaat = dishes.find((d: { slug: string }) => d.slug === 'pani-puri');
+    expect(chaat.outlet.isOpen).toBe(false);
+  });
+
+  it.each([
+    ['?city=Bengaluru&limit=3', 200, 3],
+    ['?city=bengaluru&limit=3', 200, 3],
+    ['?city=Pune&limit=120', 200, 0],
+  ])('serves %s', async (query, status, count) => {
+    const answer = await call(app, 'GET', `/kivo/discover${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.data.dishes).toHaveLength(count);
+  });
+
+  it.each(['', '?city=Bengaluru&limit=0', '?city=Bengaluru&limit=ten'])('refuses /kivo/discover%s', async (query) => {
+    expect((await call(app, 'GET', `/kivo/discover${query}`)).status).toBe(400);
+  });
+});
+
+describe('one trolley menu', () => {
+  it('is the same by id and by slug, in menu order, with variants and sold-out items', async () => {
+    const bySlug = (await call(app, 'GET', '/kivo/menu?outlet=tandoor-tales-koramangala')).body.data;
+    const byId = (await call(app, 'GET', `/kivo/menu?outletId=${bySlug.outlet.id}`)).body.data;
+    expect(byId).toEqual(bySlug);
+    expect(bySlug.categories.map((c: { name: string }) => c.name)).toEqual(['Kebabs & Grills', 'Biryani', 'Rolls']);
+    const items = bySlug.categories.flatMap((c: { items: unknown[] }) => c.items);
+    expect(items.find((i: { slug: string }) => i.slug === 'tandoori-fish-tikka').available).toBe(false);
+    expect(items.find((i: { slug: string }) => i.slug === 'chicken-dum-biryani').variants).toEqual([
+      { name: 'Regular', priceDelta: 0, isDefault: true },
+      { name: 'Large', priceDelta: 110, isDefault: false },
+    ]);
+  });
+
+  it.each([
+    ['?outletId=999', 404],
+    ['?outlet=no-such-trolley', 404],
+    ['?outletId=abc', 400],
+    ['', 400],
+  ])('answers /kivo/menu%s with %s', async (query, status) => {
+    const answer = await call(app, 'GET', `/kivo/menu${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.success).toBe(false);
+  });
+});
+
+describe('offers, banners and the wallet offer', () => {
+  it('lists only running codes', async () => {
+    const codes = (await call(app, 'GET', '/kivo/offers')).body.data.items;
+    expect(codes.map((c: { code: string }) => c.code)).not.toContain('MONSOON25');
+    expect(codes.find((c: { code: string }) => c.code === 'KIVO20')).toMatchObject({ discountType: 'PERCENT', discountValue: 20, minOrderValue: 249, maxDiscount: 100 });
+  });
+
+  it('serves banners whose pictures it also serves', async () => {
+    const banners = (await call(app, 'GET', '/public/banners')).body.data.items;
+    expect(banners.length).toBeGreaterThan(0);
+    for (const banner of banners) {
+      const res = await app.inject({ method: 'GET', url: banner.imageUrl });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('image/svg+xml');
+    }
+  });
+
+  it('serves the top-up offer', async () => {
+    expect((await call(app, 'GET', '/kivo/wallet/offer')).body.data).toMatchObject({
+      enabled: true, topupAmount: 2000, bonusAmount: 500, validityDays: 30, headline: 'Add ₹2,000, eat ₹2,500', terms: expect.any(Array),
+    });
+  });
+});
