@@ -8,7 +8,11 @@
  *
  * React reads them with `useValue`, `useAsync` and `useNotifier`; code outside React (timers, notification
  * handlers) uses `rootStore()`. A load re-runs through `invalidate(provider)`; while it reloads its view keeps
- * the old value with `reloading: true`. Providers live for the process unless made with `{ autoDispose: true }`.
+ * the old value with `reloading: true`, and a failed reload keeps the last good value beside its error.
+ * `asyncProvider(load, { scope })` keeps old values only within one scope (say, one signed-in customer): when
+ * the scope changes the view goes back to loading, so nothing of the previous scope is shown.
+ * A notifier is created the first time its provider is read in a store (directly or through a provider that
+ * depends on it), so its restore starts then. Providers live for the process unless made with `{ autoDispose: true }`.
  */
 import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
@@ -75,7 +79,7 @@ export type AsyncValue<T> =
   | { status: 'data'; value: T; error?: undefined; reloading: boolean }
   | { status: 'error'; value?: T; error: unknown; reloading: boolean };
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+type Outcome<T> = { ok: true; value: T; scope: unknown } | { ok: false; error: unknown; scope: unknown; last?: { value: T } };
 
 export interface AsyncProvider<T> extends Atom<AsyncValue<T>> {
   /** Resolves with the current load's value (or throws its error); dependency-tracked like any atom. */
@@ -84,16 +88,30 @@ export interface AsyncProvider<T> extends Atom<AsyncValue<T>> {
   readonly version: PrimitiveAtom<number>;
 }
 
+export interface AsyncOptions {
+  /** Old values are shown while reloading only when this gives the same value (Object.is) as for them. */
+  scope?: (get: Getter) => unknown;
+}
+
 const LOADING: AsyncValue<never> = { status: 'loading', reloading: false };
 
-export function asyncProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvider<T> {
+export function asyncProvider<T>(load: (get: Getter) => Promise<T>, options: AsyncOptions = {}): AsyncProvider<T> {
   const version = atom(0);
+  const scopeOf = options.scope;
+  const scope = atom((get) => (scopeOf ? scopeOf(get) : null));
+  // One box per store: the last good value and its scope, so a failed reload can still show it.
+  const lastGood = atom(() => ({ has: false, value: undefined as T | undefined, scope: null as unknown }));
   const outcome = atom(async (get): Promise<Outcome<T>> => {
     get(version);
+    const s = get(scope);
+    const box = get(lastGood);
     try {
-      return { ok: true, value: await load(get) };
+      const value = await load(get);
+      Object.assign(box, { has: true, value, scope: s });
+      return { ok: true, value, scope: s };
     } catch (error) {
-      return { ok: false, error };
+      const last = box.has && Object.is(box.scope, s) ? { value: box.value as T } : undefined;
+      return { ok: false, error, scope: s, last };
     }
   });
   // While a new load runs, unwrap hands back the previous outcome marked as reloading.
@@ -102,7 +120,9 @@ export function asyncProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvid
     const o = get(settled) as (Outcome<T> & { reloading?: boolean }) | undefined;
     if (!o) return LOADING;
     const reloading = o.reloading === true;
-    return o.ok ? { status: 'data', value: o.value, reloading } : { status: 'error', error: o.error, reloading };
+    if (reloading && !Object.is(o.scope, get(scope))) return LOADING;
+    if (o.ok) return { status: 'data', value: o.value, reloading };
+    return o.last ? { status: 'error', error: o.error, value: o.last.value, reloading } : { status: 'error', error: o.error, reloading };
   });
   const future = atom(async (get) => {
     const o = await get(outcome);
@@ -154,7 +174,10 @@ export interface NotifierProvider<T, N> extends PrimitiveAtom<T> {
 }
 
 export function notifierProvider<T, N>(initial: T, createNotifier: (h: StateHandle<T>) => N): NotifierProvider<T, N> {
-  return Object.assign(atom(initial), { createNotifier });
+  const p: NotifierProvider<T, N> = Object.assign(atom(initial), { createNotifier });
+  // Jotai calls this when the atom is first referenced in a store, also through a dependent provider.
+  p.INTERNAL_onInit = (s) => void notifierOf(p, s);
+  return p;
 }
 
 const notifiers = new WeakMap<Store, Map<object, unknown>>();
