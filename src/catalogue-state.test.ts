@@ -15,9 +15,9 @@ import {
 import { fakeLocationState } from './platform/location/fake';
 import { fakePreferencesState } from './platform/preferences/fake';
 import { invalidate, notifierOf, readFuture, readValue } from './providers';
-import { useFreshState, keepWatched, settle } from './state-test-kit';
+import { freshStatePerCase, keepWatched, settle } from './state-test-kit';
 
-const network = useFreshState();
+const network = freshStatePerCase();
 
 const outlet = (id: string, extra: object = {}) => ({ id, slug: 'slug-' + id, name: 'Trolley ' + id, ...extra });
 

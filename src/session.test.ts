@@ -14,9 +14,9 @@ import {
   sessionProvider,
   signedInProvider,
 } from './session';
-import { useFreshState, settle } from './state-test-kit';
+import { freshStatePerCase, settle } from './state-test-kit';
 
-const network = useFreshState();
+const network = freshStatePerCase();
 
 const session = () => notifierOf(sessionProvider);
 const api = () => readValue(apiProvider);

@@ -99,7 +99,7 @@ export function deferred<T = void>() {
 }
 
 /** Gives every case of the file a fresh state and a fresh fake network; returns the current network. */
-export function useFreshState(): () => FakeNetwork {
+export function freshStatePerCase(): () => FakeNetwork {
   let net: FakeNetwork;
   beforeEach(() => {
     freshState();
