@@ -22,7 +22,7 @@ export function checkCoupon(ctx: AppContext, codeText: string, subtotal: number,
   if (!coupon) return { discount: 0, message: `${code} is not a KIVO offer code.` };
   if (!runningAt(coupon, ctx.clock.now().toISOString())) return { discount: 0, message: `${coupon.code} has ended.` };
   if (coupon.outlet_id !== null && coupon.outlet_id !== outletId) {
-    return { discount: 0, message: `${coupon.code} works only at ${coupon.outlet_name}.` };
+    return { discount: 0, message: `${coupon.code} works only at ${coupon.outlet_name}` };
   }
   if (coupon.first_order_only === 1) {
     if (!customer) return { discount: 0, message: `Sign in to use ${coupon.code} on your first order.` };
