@@ -4,11 +4,15 @@ import react from '@vitejs/plugin-react';
 // The stand-in service that `npm run dev` proxies /api to.
 const standIn = process.env.KIVO_DEV_API ?? 'http://localhost:8080';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     manifest: true,
     sourcemap: false,
+    // The browser flows also drive small test pages; only their build carries them.
+    rollupOptions: {
+      input: mode === 'e2e' ? { main: 'index.html', map: 'e2e/pages/map.html' } : { main: 'index.html' },
+    },
   },
   server: {
     port: 5173,
@@ -21,4 +25,4 @@ export default defineConfig({
     restoreMocks: true,
     pool: 'forks',
   },
-});
+}));

@@ -12,7 +12,7 @@ interface Chunk {
 /** Gzip bytes of the JS and CSS the first screen loads: the entry and its static imports, not lazy chunks. */
 export function firstScreenSize(outDir: string): { js: number; css: number; files: string[] } {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const entry = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entry) throw new Error('No entry in the Vite manifest');
   const seen = new Set<string>();
   const files = new Set<string>();
