@@ -6,6 +6,7 @@ import { makeClock } from './clock';
 import { apiPrefix, type AppContext, type CodeSender, type Mode } from './context';
 import { openDatabase } from './db/open';
 import { failure } from './http/envelope';
+import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
 import { sendStatic } from './http/static';
 import { registerOrderRoutes } from './orders/routes';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** Delivers sign-in codes; without one a production run refuses to "send". */
   codeSender?: CodeSender;
+  /** Origins allowed to call the API from a browser page of their own ("*" for any); none by default. */
+  corsOrigins?: string[];
   logger?: boolean;
 }
 
@@ -57,10 +60,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     // No type coercion: a number where text belongs is an error, not a guess.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false, verbose: true, keywords: ['x-message'] } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false, verbose: true, allowUnionTypes: true, keywords: ['x-message'] } },
   });
   app.decorate(contextKey, ctx);
   installErrorHandling(app);
+  if (options.corsOrigins?.length) installCors(app, options.corsOrigins);
   app.addHook('onClose', async () => db.close());
 
   const faults = mode === 'test' ? makeFaults() : null;

@@ -95,3 +95,28 @@ describe('startTestServer', () => {
     }
   });
 });
+
+describe('calls from another origin', () => {
+  it.each([
+    [['https://localhost'], 'https://localhost', 'https://localhost'],
+    [['https://localhost'], 'https://evil.example', undefined],
+    [['*'], 'capacitor://localhost', '*'],
+    [[], 'https://localhost', undefined],
+  ])('with %j allowed, %s gets %s', async (corsOrigins, origin, allowed) => {
+    const app = buildServer({ dbFile: ':memory:', corsOrigins });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/kivo/quote',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type' },
+    });
+    const plain = await app.inject({ method: 'GET', url: '/api/v1/kivo/offers', headers: { origin } });
+    expect(plain.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) {
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
+    } else {
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    await app.close();
+  });
+});

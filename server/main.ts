@@ -29,6 +29,7 @@ const app = buildServer({
   mode: readMode(env.KIVO_MODE),
   accessTtlSeconds: readWhole('KIVO_ACCESS_TTL_SECONDS', env.KIVO_ACCESS_TTL_SECONDS, 900),
   staticDir: staticDir ? resolve(staticDir) : undefined,
+  corsOrigins: (env.KIVO_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
   logger: env.KIVO_LOG === '1',
 });
 
