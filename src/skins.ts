@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
-import { contrast, darkenUntilReadable, luminance, normalizeColor, type Color } from './colour';
+import { contrast, darkenUntilReadable, luminance, normalizeColor, withOpacity, type Color } from './colour';
 import './skins.css';
 
 export type { Color };
+export { withOpacity };
 export type TextStyle = CSSProperties;
 
 export interface TextOptions {
@@ -14,6 +15,9 @@ export interface TextOptions {
   /** Weight; anything above 700 is drawn at 700, the heaviest face we ship. */
   w?: number;
 }
+
+/** One line, cut with an ellipsis; the box must be allowed to shrink. */
+export const kOneLine: CSSProperties = Object.freeze({ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 });
 
 const kFamily = 'Inter';
 const kWhite: Color = '#FFFFFF';

@@ -39,6 +39,7 @@ export function PressScale({ children, onTap, scale, haptic = true, label, style
   return (
     <motion.div
       data-testid={testId}
+      data-pressed={pressed || undefined}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       aria-label={label}

@@ -1,0 +1,204 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHapticsState } from '../platform/haptics/fake';
+import { Proof } from '../proof';
+import { inr } from '../rupees';
+import { LoopClock, overlapsScreen } from './ambient-loop';
+import { ProofLine } from './glow';
+import { CountUp, PressScale, StarPicker } from './motion';
+import { Shine } from './shine';
+import { Skeleton } from './skeleton';
+
+// The platform's reduced-motion setting, switchable while a test runs.
+const motionSetting = {
+  reduced: false,
+  listeners: new Set<() => void>(),
+  set(reduced: boolean) {
+    this.reduced = reduced;
+    this.listeners.forEach((l) => l());
+  },
+};
+
+beforeEach(() => {
+  motionSetting.reduced = false;
+  motionSetting.listeners.clear();
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    media: query,
+    get matches() {
+      return query.includes('reduce') && motionSetting.reduced;
+    },
+    addEventListener: (_: string, l: () => void) => motionSetting.listeners.add(l),
+    removeEventListener: (_: string, l: () => void) => motionSetting.listeners.delete(l),
+  }));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  fakeHapticsState.reset();
+});
+
+const glints = () => document.querySelectorAll('[data-glint]');
+const shimmers = () => document.querySelectorAll('[data-shimmer]');
+
+function Ambient() {
+  return (
+    <>
+      <Shine durationMs={4000} color="#FFFFFF">
+        <span>Flat ₹50 off</span>
+      </Shine>
+      <ProofLine proof={new Proof('fast', 'Near & fast')} />
+      <Skeleton height={20} />
+    </>
+  );
+}
+
+describe('ambient loops', () => {
+  it('stand still when the platform asks for reduced motion', async () => {
+    motionSetting.set(true);
+    render(<Ambient />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(glints()).toHaveLength(0);
+    expect(shimmers()).toHaveLength(0);
+  });
+
+  it('run on screen, stop when motion is turned off and run again when it comes back', async () => {
+    render(<Ambient />);
+    await waitFor(() => expect(glints()).toHaveLength(2));
+    expect(shimmers()).toHaveLength(1);
+    act(() => motionSetting.set(true));
+    await waitFor(() => expect(glints()).toHaveLength(0));
+    expect(shimmers()).toHaveLength(0);
+    act(() => motionSetting.set(false));
+    await waitFor(() => expect(glints()).toHaveLength(2));
+  });
+
+  it('stops a loop scrolled far off screen and resumes it when scrolled back', async () => {
+    let top = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, top, 100, 20));
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <Skeleton height={20} />
+      </div>,
+    );
+    await waitFor(() => expect(shimmers()).toHaveLength(1));
+    top = window.innerHeight + 80;
+    fireEvent.scroll(screen.getByTestId('scroller'));
+    await waitFor(() => expect(shimmers()).toHaveLength(0));
+    top = window.innerHeight + 79;
+    fireEvent.scroll(screen.getByTestId('scroller'));
+    await waitFor(() => expect(shimmers()).toHaveLength(1));
+  });
+});
+
+describe('overlapsScreen', () => {
+  const screenSize = { width: 400, height: 800 };
+  it.each([
+    ['on screen', { left: 0, top: 100, width: 100, height: 20 }, true],
+    ['79 px below the bottom', { left: 0, top: 879, width: 100, height: 20 }, true],
+    ['80 px below the bottom (touching the margin)', { left: 0, top: 880, width: 100, height: 20 }, false],
+    ['far above', { left: 0, top: -200, width: 100, height: 100 }, false],
+    ['just inside the left margin', { left: -179, top: 0, width: 100, height: 20 }, true],
+  ])('judges a box %s', (_, box, expected) => {
+    expect(overlapsScreen(box, screenSize)).toBe(expected);
+  });
+});
+
+describe('LoopClock', () => {
+  it('runs forward and restarts at 0', () => {
+    const c = new LoopClock(1000);
+    c.start();
+    c.tick(0);
+    expect(c.tick(250)).toBeCloseTo(0.25);
+    expect(c.tick(1100)).toBeCloseTo(0.1);
+  });
+
+  it('keeps its value while stopped and resumes from it', () => {
+    const c = new LoopClock(1000);
+    c.start();
+    c.tick(0);
+    c.tick(400);
+    c.stop();
+    expect(c.tick(5000)).toBeCloseTo(0.4);
+    c.start();
+    c.tick(6000);
+    expect(c.tick(6100)).toBeCloseTo(0.5);
+  });
+
+  it('goes back and forth when mirrored', () => {
+    const c = new LoopClock(1000, true);
+    c.start();
+    c.tick(0);
+    expect(c.tick(1300)).toBeCloseTo(0.7);
+    expect(c.tick(2000)).toBeCloseTo(0);
+    expect(c.tick(2200)).toBeCloseTo(0.2);
+  });
+});
+
+describe('PressScale', () => {
+  it('neither shrinks nor clicks without a tap handler', () => {
+    const { container } = render(
+      <PressScale scale={0.98}>
+        <span>Card</span>
+      </PressScale>,
+    );
+    const box = container.firstElementChild!;
+    fireEvent.pointerDown(box);
+    expect(box).not.toHaveAttribute('data-pressed');
+    fireEvent.click(box);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(fakeHapticsState.calls).toEqual([]);
+  });
+
+  it('shrinks while pressed, returns on a cancelled gesture without tapping, and ticks before a tap', () => {
+    const order: string[] = [];
+    const onTap = vi.fn(() => order.push(`tap after ${fakeHapticsState.calls.length} tick`));
+    render(
+      <PressScale scale={0.98} onTap={onTap} label="Trolley">
+        <span>Card</span>
+      </PressScale>,
+    );
+    const box = screen.getByRole('button', { name: 'Trolley' });
+    fireEvent.pointerDown(box);
+    expect(box).toHaveAttribute('data-pressed');
+    fireEvent.pointerCancel(box);
+    expect(box).not.toHaveAttribute('data-pressed');
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(box);
+    expect(order).toEqual(['tap after 1 tick']);
+  });
+});
+
+describe('CountUp', () => {
+  it('shows the first amount at once and runs to a new one', async () => {
+    const seen = new Set<string>();
+    const { rerender } = render(<CountUp value={250} format={inr} />);
+    expect(screen.getByText('₹250')).toBeInTheDocument();
+    const observer = new MutationObserver(() => seen.add(document.body.textContent ?? ''));
+    observer.observe(document.body, { subtree: true, characterData: true, childList: true });
+    rerender(<CountUp value={1000} format={inr} durationMs={200} />);
+    await screen.findByText('₹1,000', {}, { timeout: 1000 });
+    observer.disconnect();
+    expect([...seen].some((t) => t !== '₹250' && t !== '₹1,000')).toBe(true);
+  });
+});
+
+describe('StarPicker', () => {
+  const icons = () => [...document.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'));
+
+  it('draws chosen stars filled and the rest outlined', () => {
+    const { rerender } = render(<StarPicker value={0} onChanged={() => {}} size={42} color="#FC8019" />);
+    expect(icons()).toEqual(Array(5).fill('starOutline'));
+    rerender(<StarPicker value={5} onChanged={() => {}} size={42} color="#FC8019" />);
+    expect(icons()).toEqual(Array(5).fill('star'));
+  });
+
+  it('reports the tapped star with a tick, whatever the current value', async () => {
+    const onChanged = vi.fn();
+    render(<StarPicker value={5} onChanged={onChanged} size={26} color="#FC8019" />);
+    await userEvent.click(screen.getByRole('radio', { name: '3 stars' }));
+    expect(onChanged).toHaveBeenCalledWith(3);
+    expect(fakeHapticsState.calls).toEqual([{ kind: 'selection' }]);
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { motion } from 'motion/react';
+import { NetworkStatus } from '../api';
+import { K, kEaseOutCubic } from '../skins';
+import { Icon } from './icons';
+
+export const kOfflineReloadMs = 15_000;
+
+let registeredReload: () => void = () => {};
+
+/** What the banner runs to load the catalogue again; the app sets it once at start-up. */
+export function setOfflineReload(reload: () => void): void {
+  registeredReload = reload;
+}
+
+function subscribe(onChange: () => void): () => void {
+  return NetworkStatus.reachable.subscribe(onChange);
+}
+
+function reachable(): boolean {
+  return NetworkStatus.reachable.value;
+}
+
+export interface OfflineAwareProps {
+  children: ReactNode;
+  /** Overrides the registered reload. */
+  onReload?: () => void;
+}
+
+/**
+ * Wraps the whole app once. While the service is unreachable it shows a dark banner over the status bar
+ * and reloads the catalogue every 15 s; the first answer of the server hides it again.
+ */
+export function OfflineAware({ children, onReload }: OfflineAwareProps): ReactElement {
+  const online = useSyncExternalStore(subscribe, reachable);
+  const reload = useRef(onReload);
+  reload.current = onReload;
+  const tryAgain = () => (reload.current ?? registeredReload)();
+
+  useEffect(() => {
+    if (online) return;
+    // One timer per offline spell; a failure while already offline does not restart it.
+    const timer = setInterval(() => (reload.current ?? registeredReload)(), kOfflineReloadMs);
+    return () => clearInterval(timer);
+  }, [online]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+      <motion.div
+        initial={false}
+        animate={{ height: online ? 0 : 'auto' }}
+        transition={{ duration: 0.32, ease: kEaseOutCubic }}
+        style={{ overflow: 'hidden', flex: 'none', width: '100%' }}
+      >
+        {!online && (
+          <div
+            role="status"
+            style={{
+              background: K.ink,
+              padding: 'calc(env(safe-area-inset-top, 0px) + 6px) 6px 6px 16px',
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            <Icon name="wifiOff" size={18} color={K.white} />
+            <span style={{ ...K.text(13.5, { w: 500, c: K.white }), flex: 1, minWidth: 0, marginLeft: 10 }}>
+              You&apos;re offline. Check your connection.
+            </span>
+            <button
+              type="button"
+              onClick={tryAgain}
+              style={{ ...K.text(13.5, { w: 600, c: K.white }), minHeight: 40, padding: '0 12px', border: 0, borderRadius: 9, background: 'transparent', cursor: 'pointer' }}
+            >
+              Retry
+            </button>
+          </div>
+        )}
+      </motion.div>
+      {/* The banner already covers the status bar, so the pages below leave no second gap for it. */}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', ['--kivo-inset-top' as string]: online ? undefined : '0px' }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useState, type ReactElement } from 'react';
+import { K } from '../skins';
+import { Icon } from './icons';
+
+export interface PhotoProps {
+  /** Empty when there is no photo: nothing is fetched then. */
+  url: string;
+  /** Absent sides fill the parent. */
+  width?: number;
+  height?: number;
+  radius?: number;
+  /** Greys the photo out (sold-out dishes). */
+  unavailable?: boolean;
+  alt?: string;
+}
+
+/** The fork-and-knife icon's size: 30 % of the smaller known side, 28 when neither is known. */
+export function fallbackIconSize(width?: number, height?: number): number {
+  const w = width ?? height;
+  const h = height ?? width;
+  if (w === undefined || h === undefined) return 28;
+  return Math.min(w, h) * 0.3;
+}
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+/** A rounded network photo with a grey placeholder while loading and a fork-and-knife when there is none. */
+export function Photo(props: PhotoProps): ReactElement {
+  // A new address starts over: placeholder, then photo or fallback.
+  return <PhotoView key={props.url} {...props} />;
+}
+
+function PhotoView({ url, width, height, radius = 0, unavailable = false, alt = '' }: PhotoProps): ReactElement {
+  const [load, setLoad] = useState<Load>('loading');
+  const showFallback = url === '' || load === 'failed';
+  return (
+    <div
+      data-photo=""
+      data-unavailable={unavailable || undefined}
+      style={{
+        position: 'relative',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: K.fill,
+        flex: 'none',
+        // CSS grayscale uses the same luminance weights (0.2126, 0.7152, 0.0722).
+        filter: unavailable ? 'grayscale(1)' : undefined,
+        opacity: unavailable ? 0.55 : undefined,
+      }}
+    >
+      {showFallback ? (
+        <div data-fallback="" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <Icon name="restaurant" size={fallbackIconSize(width, height)} color="#C9CBD1" />
+        </div>
+      ) : (
+        <img
+          src={url}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            opacity: load === 'loaded' ? 1 : 0,
+            transition: 'opacity 160ms ease-in',
+          }}
+        />
+      )}
+    </div>
+  );
+}
