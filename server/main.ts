@@ -23,9 +23,10 @@ function readWhole(name: string, text: string | undefined, fallback: number): nu
 const env = process.env;
 const port = readWhole('PORT', env.PORT, 8080);
 const staticDir = env.KIVO_STATIC_DIR ?? (existsSync('dist') ? 'dist' : undefined);
+const dbFile = env.KIVO_DB?.trim() || 'data/kivo.db';
 
 const app = buildServer({
-  dbFile: resolve(env.KIVO_DB ?? 'data/kivo.db'),
+  dbFile: dbFile === ':memory:' ? dbFile : resolve(dbFile),
   mode: readMode(env.KIVO_MODE),
   accessTtlSeconds: readWhole('KIVO_ACCESS_TTL_SECONDS', env.KIVO_ACCESS_TTL_SECONDS, 900),
   staticDir: staticDir ? resolve(staticDir) : undefined,
