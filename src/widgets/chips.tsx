@@ -3,7 +3,16 @@ import { K, kOneLine, type Color } from '../skins';
 import type { TrolleyTheme } from '../trolley-theme';
 import { Icon, type IconName } from './icons';
 
-export type ChipTone = 'green' | 'grey' | 'amber' | 'red' | 'orange' | 'bestseller' | 'blue';
+export const ChipTone = {
+  green: 'green',
+  grey: 'grey',
+  amber: 'amber',
+  red: 'red',
+  orange: 'orange',
+  bestseller: 'bestseller',
+  blue: 'blue',
+} as const;
+export type ChipTone = (typeof ChipTone)[keyof typeof ChipTone];
 
 /** Background and text colour of each chip tone. */
 export const kChipTones: Readonly<Record<ChipTone, { background: Color; text: Color }>> = Object.freeze({

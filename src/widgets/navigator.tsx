@@ -188,6 +188,8 @@ export interface RouteControls {
   pop(result?: unknown): void;
   /** True while this route is the topmost one; a sheet or dialog on top counts. */
   isCurrent: boolean;
+  /** The same, read at the moment of the call (for timers and callbacks). */
+  isCurrentNow(): boolean;
   info: RouteInfo;
 }
 
@@ -202,7 +204,7 @@ export function useRoute(): RouteControls {
   const { id, model } = useScope();
   const isCurrent = useSyncExternalStore(model.subscribe, () => model.isTop(id));
   const entry = model.getSnapshot().find((e) => e.id === id)!;
-  return { pop: (result) => model.removeRoute(id, result), isCurrent, info: infoOf(entry) };
+  return { pop: (result) => model.removeRoute(id, result), isCurrent, isCurrentNow: () => model.isTop(id), info: infoOf(entry) };
 }
 
 /** The navigator this component is drawn in. */

@@ -2,11 +2,13 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { motion } from 'motion/react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
-import { K, KPageTransitions } from '../skins';
+import { K, kEaseIn, kEaseOutCubic, KPageTransitions } from '../skins';
 import type { RouteEntry } from './navigator-model';
 import type { DialogRoute, SheetRoute } from './routes';
 
 const kBarrier = 'rgba(0, 0, 0, 0.54)';
+
+const cubic = (c: readonly number[]) => `cubic-bezier(${c.join(', ')})`;
 
 const kVisuallyHidden: CSSProperties = {
   position: 'absolute',
@@ -74,11 +76,13 @@ export function SheetLayer({ entry, route, index, container, onDismiss }: ModalL
   const bare = o.bare ?? false;
   const look = K.theme().sheet;
   const radius = bare ? 0 : (o.radius ?? look.topRadius);
+  const open = entry.phase === 'open';
+  const ms = open ? o.inMs : o.outMs;
   if (!container) return null;
   return (
     <Drawer.Root
-      open={entry.phase === 'open'}
-      onOpenChange={(open) => !open && onDismiss()}
+      open={open}
+      onOpenChange={(next) => !next && onDismiss()}
       dismissible={o.dismissible ?? true}
       container={container}
       noBodyStyles
@@ -103,6 +107,7 @@ export function SheetLayer({ entry, route, index, container, onDismiss }: ModalL
             borderTopRightRadius: radius,
             paddingBottom: 'var(--kivo-inset-bottom)',
             outline: 'none',
+            ...(ms === undefined ? {} : { animationDuration: `${ms}ms`, animationTimingFunction: open ? cubic(kEaseOutCubic) : cubic(kEaseIn) }),
           }}
         >
           <Drawer.Title style={kVisuallyHidden}>{o.label}</Drawer.Title>

@@ -60,11 +60,15 @@ export interface SheetOptions {
   radius?: number;
   /** The sheet draws its own panel: no white background, no radius, no handle. */
   bare?: boolean;
+  /** Slide-in time (ease-out-cubic); the drawer's own 500 ms when absent. */
+  inMs?: number;
+  /** Slide-out time; the drawer's own 500 ms when absent. */
+  outMs?: number;
   testId?: string;
 }
 
-// Sheets follow the drawer's own motion; the entry is dropped once it has slid away.
-const kSheetOutMs = 500;
+// Sheets follow the drawer's own motion unless they say otherwise; the entry is dropped once it has slid away.
+export const kSheetMs = 500;
 const kDialogMs = 150;
 
 /** A route drawn over the page: a sheet or a dialog, with its options. */
@@ -82,7 +86,7 @@ export class SheetRoute<T = unknown> extends ModalRoute<T, SheetOptions> {
   readonly kind = 'sheet';
 
   constructor(content: ReactNode, options: SheetOptions) {
-    super(content, options, kSheetOutMs);
+    super(content, options, options.outMs ?? kSheetMs);
   }
 }
 
