@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // The browser flows also drive small test pages; only their build carries them.
     rollupOptions: {
-      input: mode === 'e2e' ? { main: 'index.html', map: 'e2e/pages/map.html' } : { main: 'index.html' },
+      input: { main: 'index.html', ...(mode === 'e2e' ? { map: 'e2e/pages/map.html' } : {}) } as Record<string, string>,
     },
   },
   server: {
