@@ -11,8 +11,5 @@ export interface BackButton {
   exitApp(): void;
 }
 
-export const backButton: BackButton = choose({
-  capacitor: () => capacitorBackButton,
-  web: () => webBackButton,
-  fake: () => fakeBackButton,
-});
+export const backButton: BackButton =
+  import.meta.env.MODE === 'test' ? fakeBackButton : choose<BackButton>({ capacitor: () => capacitorBackButton, web: () => webBackButton });

@@ -14,8 +14,5 @@ export interface Haptics {
   vibrate(ms: number): void;
 }
 
-export const haptics: Haptics = choose({
-  capacitor: () => capacitorHaptics,
-  web: () => webHaptics,
-  fake: () => fakeHaptics,
-});
+export const haptics: Haptics =
+  import.meta.env.MODE === 'test' ? fakeHaptics : choose<Haptics>({ capacitor: () => capacitorHaptics, web: () => webHaptics });

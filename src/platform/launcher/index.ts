@@ -11,8 +11,5 @@ export interface Launcher {
   openUrl(url: string): Promise<boolean>;
 }
 
-export const launcher: Launcher = choose({
-  capacitor: () => capacitorLauncher,
-  web: () => webLauncher,
-  fake: () => fakeLauncher,
-});
+export const launcher: Launcher =
+  import.meta.env.MODE === 'test' ? fakeLauncher : choose<Launcher>({ capacitor: () => capacitorLauncher, web: () => webLauncher });

@@ -13,8 +13,5 @@ export interface Lifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void;
 }
 
-export const lifecycle: Lifecycle = choose({
-  capacitor: () => capacitorLifecycle,
-  web: () => webLifecycle,
-  fake: () => fakeLifecycle,
-});
+export const lifecycle: Lifecycle =
+  import.meta.env.MODE === 'test' ? fakeLifecycle : choose<Lifecycle>({ capacitor: () => capacitorLifecycle, web: () => webLifecycle });

@@ -36,8 +36,5 @@ export interface DeviceLocation {
   openLocationSettings(): Promise<boolean>;
 }
 
-export const deviceLocation: DeviceLocation = choose({
-  capacitor: () => capacitorLocation,
-  web: () => webLocation,
-  fake: () => fakeLocation,
-});
+export const deviceLocation: DeviceLocation =
+  import.meta.env.MODE === 'test' ? fakeLocation : choose<DeviceLocation>({ capacitor: () => capacitorLocation, web: () => webLocation });

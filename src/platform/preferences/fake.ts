@@ -18,7 +18,7 @@ export const fakePreferencesState = {
 
 const s = fakePreferencesState;
 
-export const fakePreferences = preferencesOver({
+export const fakePreferences = /* @__PURE__ */ preferencesOver({
   async get(key) {
     if (s.gate) await s.gate;
     if (s.failReads) throw new Error('preferences unavailable');

@@ -14,8 +14,5 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-export const preferences: Preferences = choose({
-  capacitor: () => capacitorPreferences,
-  web: () => webPreferences,
-  fake: () => fakePreferences,
-});
+export const preferences: Preferences =
+  import.meta.env.MODE === 'test' ? fakePreferences : choose<Preferences>({ capacitor: () => capacitorPreferences, web: () => webPreferences });

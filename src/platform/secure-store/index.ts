@@ -10,8 +10,5 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
-export const secureStore: SecureStore = choose({
-  capacitor: () => capacitorSecureStore,
-  web: () => webSecureStore,
-  fake: () => fakeSecureStore,
-});
+export const secureStore: SecureStore =
+  import.meta.env.MODE === 'test' ? fakeSecureStore : choose<SecureStore>({ capacitor: () => capacitorSecureStore, web: () => webSecureStore });
