@@ -1,26 +1,50 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { apiProvider, friendlyError } from './api';
-import { readValue } from './providers';
+import { KivoApp } from './app-root';
+import { refreshCatalogue } from './catalogue-state';
+import { kLightBars, systemUi } from './platform/system-ui';
+import { prefetchShell } from './shell';
+import { publishDeviceTextScale } from './text-scale';
+import { KivoSymbol } from './widgets/food-logo';
+import { setOfflineReload } from './widgets/offline-banner';
 
-function App() {
-  const [status, setStatus] = useState('Connecting…');
-  useEffect(() => {
-    readValue(apiProvider)
-      .get('/public/banners')
-      .then(() => setStatus('Connected to KIVO'))
-      .catch((e: unknown) => setStatus(friendlyError(e)));
-  }, []);
-  return (
-    <main data-testid="kivo-root">
-      <h1>KIVO</h1>
-      <p data-testid="kivo-status">{status}</p>
-    </main>
+/** Background starts that must never stop the app: a failure is one debug line. */
+export const backgroundStarts = {
+  reminders: async (): Promise<void> => {
+    try {
+      const { ReminderScheduler } = await import('./healthy/reminder-scheduler');
+      await ReminderScheduler.instance.init();
+    } catch (e) {
+      console.debug(`Reminders unavailable: ${String(e)}`);
+    }
+  },
+  riderPush: async (): Promise<boolean> => {
+    try {
+      const { RiderPush } = await import('./partner/rider-push');
+      return await RiderPush.instance._start();
+    } catch (e) {
+      console.debug(`Rider push unavailable: ${String(e)}`);
+      return false;
+    }
+  },
+};
+
+/** Start-up: the symbol decoded, portrait and the bar style asked for, the app running, then the background work. */
+export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  if (!container) throw new Error('No #root element to start KIVO in');
+  publishDeviceTextScale();
+  await KivoSymbol.preload();
+  systemUi.lockPortrait().catch(() => {});
+  systemUi.setBars(kLightBars).catch(() => {});
+  setOfflineReload(() => refreshCatalogue());
+  createRoot(container).render(
+    <StrictMode>
+      <KivoApp />
+    </StrictMode>,
   );
+  prefetchShell();
+  void backgroundStarts.reminders();
+  void backgroundStarts.riderPush();
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+if (import.meta.env.MODE !== 'test') void main();

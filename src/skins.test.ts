@@ -33,7 +33,7 @@ describe('text styles', () => {
   });
 
   it('sets plain text in Inter, body colour, 1.4 line height and proportional figures', () => {
-    expect(K.text(14)).toMatchObject({ fontFamily: 'Inter', fontSize: 14, fontWeight: 400, color: K.body, lineHeight: 1.4 });
+    expect(K.text(14)).toMatchObject({ fontFamily: 'Inter', fontSize: 'calc(14px * var(--kivo-text-scale, 1))', fontWeight: 400, color: K.body, lineHeight: 1.4 });
     expect(K.text(14).fontFeatureSettings).toBeUndefined();
   });
 
@@ -91,6 +91,6 @@ describe('K.card and the theme', () => {
     const roles = Object.values(K.theme().textTheme);
     expect(roles).toHaveLength(15);
     for (const style of roles) expect(style.lineHeight).toBe(1.3);
-    expect(K.theme().textTheme.bodySmall).toMatchObject({ fontSize: 12, color: K.body });
+    expect(K.theme().textTheme.bodySmall).toMatchObject({ fontSize: 'calc(12px * var(--kivo-text-scale, 1))', color: K.body });
   });
 });

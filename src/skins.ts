@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { contrast, darkenUntilReadable, luminance, normalizeColor, withOpacity, type Color } from './colour';
+import { scaledPx } from './text-scale';
 import './skins.css';
 
 export type { Color };
@@ -25,7 +26,8 @@ const kWhite: Color = '#FFFFFF';
 function style(size: number, c: Color, h: number, w: number, tabular: boolean): TextStyle {
   const s: TextStyle = {
     fontFamily: kFamily,
-    fontSize: size,
+    // Sizes follow the device's text scale under the cap of the box they are drawn in.
+    fontSize: scaledPx(size),
     color: c,
     lineHeight: h,
     fontWeight: Math.min(w, 700),

@@ -4,6 +4,7 @@ import type { Glow } from '../offer-glow';
 import type { Proof, ProofKind } from '../proof';
 import { inr } from '../rupees';
 import { K, kOneLine, withOpacity } from '../skins';
+import { textScaleCap } from '../text-scale';
 import { useAmbientLoop } from './ambient-loop';
 import { Icon, type IconName } from './icons';
 import { Shine } from './shine';
@@ -33,7 +34,7 @@ export function ProofLine({ proof }: { proof: Proof }): ReactElement {
   const { value, running } = useAmbientLoop(ref, kProofLoopMs);
   const scale = useTransform(value, proofPulse);
   return (
-    <div data-testid="proof-line" style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', minWidth: 0 }}>
+    <div data-testid="proof-line" style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', minWidth: 0, ...textScaleCap(1.2) }}>
       <motion.span ref={ref} style={{ display: 'flex', flex: 'none', scale: running ? scale : 1 }}>
         <Icon name={kProofIcons[proof.kind]} size={14} color={K.greenText} />
       </motion.span>
@@ -66,7 +67,7 @@ export function OfferBadge({ glow, inline }: { glow: Glow; inline: boolean }): R
         data-testid="offer-badge"
         role="img"
         aria-label={offerLabel(glow)}
-        style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 6, background: withOpacity(K.night, 0xbd / 255) }}
+        style={{ display: 'inline-flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 6, background: withOpacity(K.night, 0xbd / 255), ...textScaleCap(1.15) }}
       >
         <Shine durationMs={4000} color={kOfferGlint}>
           <span style={{ ...K.text(11, { w: 600, c: white, h: 1.3, tabular: true }), ...kOneLine, display: 'block' }}>{glow.headline}</span>
@@ -88,6 +89,7 @@ export function OfferBadge({ glow, inline }: { glow: Glow; inline: boolean }): R
         width: '100%',
         paddingTop: 20,
         background: 'linear-gradient(to top, #000000BD 0%, #00000066 58%, #00000000 100%)',
+        ...textScaleCap(1.15),
       }}
     >
       <Shine durationMs={4000} color={kOfferGlint}>

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { Color } from '../skins';
 
-// Line icons on a 24 grid with round caps; filled shapes say so with `fill`.
-type Shape = { d: string; fill?: boolean };
+// Line icons on a 24 grid with round caps; filled shapes say so with `fill`. `cut` lines are drawn in white
+// over a filled shape, as cut-outs on a white bar.
+type Shape = { d: string; fill?: boolean; cut?: boolean };
 
 const kShapes = {
   // Kit chrome
@@ -40,6 +41,24 @@ const kShapes = {
   fastFood: [{ d: 'M3 12a6 4.5 0 0 1 12 0zM2.5 14.5h13M3.5 17h11a2.5 2.5 0 0 1-2.5 3H6a2.5 2.5 0 0 1-2.5-3zM17 21h2.5l1.5-12h-6l.3 2.5M18 9l1-5.5' }],
   kebab: [{ d: 'M4 20L20 4M7 12.5l4.5 4.5 2.5-2.5-4.5-4.5zM11.5 8l4.5 4.5 2-2L13.5 6z' }],
   soupKitchen: [{ d: 'M4 11h16v2a7 7 0 0 1-7 7h-2a7 7 0 0 1-7-7zM2.5 11h19M9 3.5c-1 1 1 2 0 3M12.5 3.5c-1 1 1 2 0 3M16 3.5c-1 1 1 2 0 3' }],
+  // Tabs, the cart bar and the intro
+  home: [{ d: 'M4 10.5L12 4l8 6.5V19a1 1 0 0 1-1 1h-4.5v-5.5h-5V20H5a1 1 0 0 1-1-1z' }],
+  homeFilled: [{ d: 'M4 10.5L12 4l8 6.5V19a1 1 0 0 1-1 1h-4.5v-5.5h-5V20H5a1 1 0 0 1-1-1z', fill: true }],
+  receipt: [{ d: 'M6 3.5h12V21l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3L6 21zM9 8h6M9 11.5h6M9 15h4' }],
+  receiptFilled: [
+    { d: 'M6 3.5h12V21l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3L6 21z', fill: true },
+    { d: 'M9 8h6M9 11.5h6M9 15h4', cut: true },
+  ],
+  leafFilled: [{ d: 'M5 19C5 10 10 5 20 4c0 9-5 15-13 15z', fill: true }, { d: 'M5 19c3-5 6-8 10-10', cut: true }],
+  person: [{ d: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5a7.5 7.5 0 0 1 15 0z' }],
+  personFilled: [{ d: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20.5a7.5 7.5 0 0 1 15 0z', fill: true }],
+  bag: [{ d: 'M5.5 8h13l-1 12.5h-11zM9 10V7a3 3 0 0 1 6 0v3' }],
+  location: [{ d: 'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zM12 12.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z' }],
+  bell: [{ d: 'M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zM10 20.5a2 2 0 0 0 4 0' }],
+  dumbbell: [{ d: 'M3 10v4M6 7.5v9M18 7.5v9M21 10v4M6 12h12' }],
+  mic: [{ d: 'M12 14.5a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v5.5a3 3 0 0 0 3 3zM6.5 11.5a5.5 5.5 0 0 0 11 0M12 17v3.5' }],
+  pot: [{ d: 'M4 10h16v6a4 4 0 0 1-4 4H8a4 4 0 0 1-4-4zM2.5 10h19M9 7c0-1.5 1-1.5 1-3M14 7c0-1.5 1-1.5 1-3' }],
+  checkCircle: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 12.5l2.8 2.8L16.5 9.5' }],
 } satisfies Record<string, Shape[]>;
 
 export type IconName = keyof typeof kShapes;
@@ -70,7 +89,7 @@ export function Icon({ name, size = 22, color = 'currentColor', label, style }: 
           key={i}
           d={shape.d}
           fill={shape.fill ? 'currentColor' : 'none'}
-          stroke={shape.fill ? 'none' : 'currentColor'}
+          stroke={shape.fill ? 'none' : shape.cut ? '#FFFFFF' : 'currentColor'}
           strokeWidth={1.8}
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+import { ReminderSync } from './healthy/reminder-sync';
+import { LaunchGate } from './launch/launch-gate';
+import { kNamedRoutes, rootNavigatorKey } from './notification-routing';
+import { Shell } from './shell';
+import { TextScaleCap, kAppTextScaleCap } from './text-scale';
+import { Navigator } from './widgets/navigator';
+import { OfflineAware } from './widgets/offline-banner';
+import './app-root.css';
+
+/**
+ * The app root: the text-scale cap, the reminder observer and the offline banner wrap the one navigator, so
+ * a single banner stands above every page. Its first page is the launch gate around the shell.
+ */
+export function KivoApp(): ReactElement {
+  return (
+    <TextScaleCap cap={kAppTextScaleCap}>
+      <div lang="en-US" style={{ height: '100%', width: '100%' }}>
+        <ReminderSync>
+          <OfflineAware>
+            <Navigator
+              navigatorKey={rootNavigatorKey}
+              routes={kNamedRoutes}
+              home={
+                <LaunchGate>
+                  <Shell />
+                </LaunchGate>
+              }
+            />
+          </OfflineAware>
+        </ReminderSync>
+      </div>
+    </TextScaleCap>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { bannersProvider, discoverProvider, trolleysProvider } from '../catalogue-state';
+import { readFuture, useRootStore, type Store } from '../providers';
+import { sessionProvider } from '../session';
+import { K } from '../skins';
+import { lazyScreen } from '../widgets/lazy-screen';
+import { useReducedMotion } from '../widgets/reduced-motion';
+import { introStoreProvider } from './intro-store';
+import { KivoOpening } from './opening';
+import { StageSwitcher } from './stage-switcher';
+
+// Only a first run needs the intro's code; it loads behind the opening as soon as that is known.
+const loadIntro = () => import('./intro').then((m) => m.KivoIntro);
+const KivoIntro = lazyScreen(loadIntro, <div style={{ position: 'absolute', inset: 0, background: K.night }} />);
+
+export type LaunchStage = 'opening' | 'intro' | 'app';
+
+// Set when the opening hands over; a later gate of the same process (the root rebuilt) shows the app at once.
+let openingShown = false;
+
+/** Tests start each case as a fresh process. */
+export function _resetLaunchForTests(): void {
+  openingShown = false;
+}
+
+const quiet = (p: Promise<unknown>): Promise<void> => p.then(
+  () => undefined,
+  () => undefined,
+);
+
+/**
+ * Warms the data behind the opening: the signed-in customer, the dish feed and the banners, and the trolleys
+ * near the device once the intro has been seen (a first run asks for location in the intro instead).
+ * Never fails.
+ */
+export async function warmUp(store: Store, introSeen: Promise<boolean>, stillShown: () => boolean): Promise<void> {
+  const tasks: Promise<void>[] = [];
+  try {
+    store.get(sessionProvider);
+    tasks.push(quiet(readFuture(discoverProvider, store)), quiet(readFuture(bannersProvider, store)));
+    if ((await introSeen) && stillShown()) tasks.push(quiet(readFuture(trolleysProvider, store)));
+  } catch {
+    // a provider that cannot even start is left to its screen
+  }
+  await Promise.all(tasks);
+}
+
+interface GateStart {
+  stage: LaunchStage;
+  introSeen: Promise<boolean>;
+  warm: Promise<void> | null;
+}
+
+/** Plays the opening while the data warms, shows the intro once per install, then `children`. */
+export function LaunchGate({ children }: { children: ReactNode }): ReactElement {
+  const store = useRootStore();
+  const mounted = useRef(true);
+  const [start] = useState<GateStart>(() => {
+    if (openingShown) return { stage: 'app', introSeen: Promise.resolve(true), warm: null };
+    const introSeen = store.get(introStoreProvider).seen();
+    void introSeen.then((seen) => (seen ? undefined : loadIntro())).catch(() => {});
+    return { stage: 'opening', introSeen, warm: warmUp(store, introSeen, () => mounted.current) };
+  });
+  const [stage, setStage] = useState<LaunchStage>(start.stage);
+  const reduced = useReducedMotion();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const afterOpening = async () => {
+    openingShown = true;
+    const seen = await start.introSeen;
+    if (mounted.current) setStage(seen ? 'app' : 'intro');
+  };
+
+  const afterIntro = () => {
+    void store.get(introStoreProvider).markSeen();
+    setStage('app');
+  };
+
+  const shown =
+    stage === 'opening' ? (
+      <KivoOpening onDone={() => void afterOpening()} data={start.warm} />
+    ) : stage === 'intro' ? (
+      <KivoIntro onExit={afterIntro} />
+    ) : (
+      children
+    );
+
+  return (
+    <div data-launch-stage={stage} style={{ position: 'relative', flex: 1, minHeight: '100%', height: '100%', background: stage === 'app' ? K.page : K.night }}>
+      <StageSwitcher stageKey={stage} instant={reduced}>
+        {shown}
+      </StageSwitcher>
+    </div>
+  );
+}

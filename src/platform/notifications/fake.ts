@@ -1,0 +1,75 @@
+import type { LocalNotice, NotificationChannel, Notifications, TapHandler } from './index';
+
+/**
+ * Scriptable notifications: tests set the launch payload and the permission answers, then deliver taps with
+ * `tap`. `failInit` makes `init` throw, as a broken plugin would.
+ */
+export const fakeNotificationsState = {
+  launchPayload: null as string | null,
+  granted: false,
+  /** What the permission dialog answers. */
+  grantOnRequest: true,
+  failInit: null as Error | null,
+  initCalls: 0,
+  permissionRequests: 0,
+  channels: [] as NotificationChannel[],
+  shown: [] as LocalNotice[],
+  pending: [] as LocalNotice[],
+  handler: null as TapHandler | null,
+  /** A tap on a notice with this payload; false when no handler listens yet. */
+  tap(payload: string | null): boolean {
+    if (!this.handler) return false;
+    this.handler(payload);
+    return true;
+  },
+  reset(): void {
+    this.launchPayload = null;
+    this.granted = false;
+    this.grantOnRequest = true;
+    this.failInit = null;
+    this.initCalls = 0;
+    this.permissionRequests = 0;
+    this.channels = [];
+    this.shown = [];
+    this.pending = [];
+    this.handler = null;
+  },
+};
+
+const s = fakeNotificationsState;
+
+export const fakeNotifications = {
+  async init(onTap: TapHandler) {
+    s.initCalls++;
+    if (s.failInit) throw s.failInit;
+    s.handler = onTap;
+    const p = s.launchPayload;
+    s.launchPayload = null;
+    return p;
+  },
+  async permitted() {
+    return s.granted;
+  },
+  async requestPermission() {
+    s.permissionRequests++;
+    if (s.grantOnRequest) s.granted = true;
+    return s.granted;
+  },
+  async createChannel(c: NotificationChannel) {
+    s.channels = [...s.channels.filter((x) => x.id !== c.id), c];
+  },
+  async show(n: LocalNotice) {
+    if (n.at) s.pending = [...s.pending.filter((x) => x.id !== n.id), n];
+    else s.shown = [...s.shown.filter((x) => x.id !== n.id), n];
+  },
+  async cancel(ids: number[]) {
+    s.shown = s.shown.filter((n) => !ids.includes(n.id));
+    s.pending = s.pending.filter((n) => !ids.includes(n.id));
+  },
+  async activeIds() {
+    return s.shown.map((n) => n.id);
+  },
+  async pendingIds() {
+    return s.pending.map((n) => n.id);
+  },
+} satisfies Notifications;

@@ -1,0 +1,60 @@
+import { choose } from '../choose';
+import { capacitorNotifications } from './capacitor';
+import { fakeNotifications } from './fake';
+import { webNotifications } from './web';
+
+/** A channel groups notifications on Android; other platforms ignore it. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  /** 1 (min) to 5 (max); high rings and pops up. */
+  importance?: 1 | 2 | 3 | 4 | 5;
+  /** A sound resource name, without extension. */
+  sound?: string;
+  vibration?: boolean;
+}
+
+export interface LocalNotice {
+  /** Showing a notice under an id that is already shown replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back to the tap callback as is. */
+  payload?: string;
+  channelId?: string;
+  /** Shown at this moment instead of now. */
+  at?: Date;
+  /** With `at`: repeated every day at the same wall-clock time. */
+  daily?: boolean;
+}
+
+/** Called with the payload of a tapped notice (null when it carried none). */
+export type TapHandler = (payload: string | null) => void;
+
+/**
+ * Local notifications: the one process-wide object shared by reminders, the order ring and the push handler.
+ * Every call may fail.
+ */
+export interface Notifications {
+  /**
+   * Starts delivering taps to `onTap` and answers the payload of the notice that launched the app, or null.
+   * A later call replaces the handler and answers null. Where the platform reports the launching tap as an
+   * ordinary tap instead, this answers null and `onTap` receives it: either way it is routed exactly once.
+   */
+  init(onTap: TapHandler): Promise<string | null>;
+  /** Whether notices may be shown, without asking. */
+  permitted(): Promise<boolean>;
+  /** Asks the user when the platform allows; answers whether notices may be shown. */
+  requestPermission(): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notice: LocalNotice): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  /** Ids of the notices on screen now. */
+  activeIds(): Promise<number[]>;
+  /** Ids of the notices waiting for their time. */
+  pendingIds(): Promise<number[]>;
+}
+
+export const notifications: Notifications =
+  import.meta.env.MODE === 'test' ? fakeNotifications : choose<Notifications>({ capacitor: () => capacitorNotifications, web: () => webNotifications });

@@ -1,0 +1,99 @@
+import { testHook } from '../test-hook';
+import type { LocalNotice, Notifications, TapHandler } from './index';
+
+// Browsers can show a notice while the page is open; timed ones wait in a timer, so they only come while the
+// tab lives. Channels do not exist here.
+
+let tapHandler: TapHandler | null = null;
+let launchPending = true;
+const shown = new Map<number, Notification>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+function supported(): boolean {
+  return typeof Notification !== 'undefined';
+}
+
+function display(n: LocalNotice): void {
+  if (import.meta.env.MODE === 'e2e') (testHook().shownNotices ??= []).push({ ...n });
+  if (!supported() || Notification.permission !== 'granted') return;
+  shown.get(n.id)?.close();
+  const note = new Notification(n.title, { body: n.body, tag: String(n.id), data: { payload: n.payload ?? null } });
+  note.onclick = () => {
+    window.focus();
+    note.close();
+    tapHandler?.(n.payload ?? null);
+  };
+  note.onclose = () => {
+    if (shown.get(n.id) === note) shown.delete(n.id);
+  };
+  shown.set(n.id, note);
+}
+
+const kDayMs = 24 * 60 * 60 * 1000;
+
+function scheduleAt(n: LocalNotice, at: Date): void {
+  clearTimeout(timers.get(n.id));
+  // Timers cap at about 24.8 days; anything later would fire at once.
+  const wait = Math.max(0, at.getTime() - Date.now());
+  if (wait > 2 ** 31 - 1) return;
+  timers.set(
+    n.id,
+    setTimeout(() => {
+      timers.delete(n.id);
+      display(n);
+      if (n.daily) scheduleAt(n, new Date(at.getTime() + kDayMs));
+    }, wait),
+  );
+}
+
+export const webNotifications = {
+  async init(onTap: TapHandler) {
+    tapHandler = onTap;
+    if (import.meta.env.MODE === 'e2e') {
+      const hook = testHook();
+      hook.notificationTap = (payload) => tapHandler?.(payload);
+      if (launchPending) {
+        launchPending = false;
+        const p = hook.launchPayload;
+        return typeof p === 'string' ? p : null;
+      }
+    }
+    launchPending = false;
+    return null;
+  },
+  async permitted() {
+    return supported() && Notification.permission === 'granted';
+  },
+  async requestPermission() {
+    if (!supported()) return false;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    return Notification.permission === 'granted';
+  },
+  async createChannel() {},
+  async show(n: LocalNotice) {
+    if (n.at && (n.daily || n.at.getTime() > Date.now())) scheduleAt(n, n.daily ? nextDaily(n.at) : n.at);
+    else display(n);
+  },
+  async cancel(ids: number[]) {
+    for (const id of ids) {
+      clearTimeout(timers.get(id));
+      timers.delete(id);
+      shown.get(id)?.close();
+      shown.delete(id);
+    }
+  },
+  async activeIds() {
+    return [...shown.keys()];
+  },
+  async pendingIds() {
+    return [...timers.keys()];
+  },
+} satisfies Notifications;
+
+/** The next moment at `at`'s wall-clock time, today or tomorrow. */
+function nextDaily(at: Date): Date {
+  const next = new Date();
+  next.setHours(at.getHours(), at.getMinutes(), 0, 0);
+  if (next.getTime() <= Date.now()) next.setDate(next.getDate() + 1);
+  return next;
+}

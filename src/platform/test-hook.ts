@@ -1,0 +1,19 @@
+/**
+ * The browser flows' handle on the e2e build: `window.__kivoTest`. Callers reach it only inside
+ * `if (import.meta.env.MODE === 'e2e')`, so other builds drop it with the branch. A flow may create the object
+ * before the app loads (page.addInitScript) to hand in launch-time values.
+ */
+export interface KivoTestHook {
+  /** Set before load: the payload of the notification that "launched" the app. */
+  launchPayload?: string | null;
+  /** Delivers a tap on a notification carrying `payload`. */
+  notificationTap?: (payload: string | null) => void;
+  /** What the app has shown as notices so far. */
+  shownNotices?: unknown[];
+  [key: string]: unknown;
+}
+
+export function testHook(): KivoTestHook {
+  const w = window as unknown as { __kivoTest?: KivoTestHook };
+  return (w.__kivoTest ??= {});
+}
