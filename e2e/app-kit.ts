@@ -1,0 +1,140 @@
+import { expect, type Page, type Request } from '@playwright/test';
+
+// Shared moves of the app's browser flows: what is stored before load, a paused page clock that the flows
+// step themselves, and the launch stage the gate shows.
+
+export const kIntroSeenKey = 'kivo.intro.v1.seen';
+export const kCartKey = 'kivo.cart';
+export const kTabLabels = ['Home', 'Search', 'Orders', 'Healthy', 'Profile'];
+export const kOpeningLabel = 'KIVO. Fresh food from your nearest KIVO trolley. Tap to continue';
+
+/** Near the Indiranagar trolley of the stand-in's city. */
+export const kNearIndiranagar = { latitude: 12.9716, longitude: 77.6412 };
+
+/** A returning install: the intro flag is stored before the app starts. */
+export async function introAlreadySeen(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), kIntroSeenKey);
+}
+
+export interface StoredLine {
+  itemId: string;
+  outletId: string;
+  name: string;
+  unitPrice: number;
+  quantity: number;
+  image?: string | null;
+}
+
+/** A basket as the app writes it, stored before load. */
+export async function storedBasket(page: Page, lines: StoredLine[]): Promise<void> {
+  const stored = lines.map((l) => ({
+    itemId: l.itemId,
+    outletId: l.outletId,
+    outletSlug: '',
+    name: l.name,
+    unitPrice: l.unitPrice,
+    quantity: l.quantity,
+    isVeg: true,
+    image: l.image ?? null,
+    colorHex: '#2E7D32',
+    format: '',
+  }));
+  await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [kCartKey, JSON.stringify(stored)] as const);
+}
+
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/**
+ * Installs the page clock and stops it before the app loads: nothing time-driven moves until a flow calls
+ * `runTo`. Network answers still arrive in real time.
+ */
+export async function pausedClock(page: Page): Promise<void> {
+  const start = new Date('2025-03-03T10:00:00+05:30');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
+/** The page's frame clock right now (performance.now, which the page clock drives). */
+export async function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** Advances the paused clock to `at` on the page's frame clock, firing every timer and frame on the way. */
+export async function runTo(page: Page, at: number): Promise<void> {
+  const now = await pageNow(page);
+  if (at > now) await page.clock.runFor(Math.ceil(at - now));
+}
+
+/** The stage the launch gate shows: "opening", "intro" or "app". */
+export function launchStage(page: Page): Promise<string | null> {
+  return page.locator('[data-launch-stage]').getAttribute('data-launch-stage');
+}
+
+export async function expectStage(page: Page, stage: string): Promise<void> {
+  await expect(page.locator('[data-launch-stage]')).toHaveAttribute('data-launch-stage', stage);
+}
+
+/** Every stage the gate has shown since load, in order, as recorded by the page itself. */
+export async function recordStages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __stages: string[] }).__stages = seen;
+    const note = () => {
+      const s = document.querySelector('[data-launch-stage]')?.getAttribute('data-launch-stage');
+      if (s && seen[seen.length - 1] !== s) seen.push(s);
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-launch-stage'] });
+  });
+}
+
+export function stagesSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __stages: string[] }).__stages);
+}
+
+/** The opening's picture layer fades out over its last 200 ms; 1 until then. */
+export async function openingOpacity(page: Page): Promise<number> {
+  return Number(await page.getByTestId('kivo-opening').locator('> div').first().evaluate((el) => (el as HTMLElement).style.opacity || '1'));
+}
+
+/** Records what the page asks of the browser's location service. */
+export async function recordLocationCalls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __locationCalls: string[] }).__locationCalls = calls;
+    const perms = Permissions.prototype;
+    const query = perms.query;
+    perms.query = function (this: Permissions, d: PermissionDescriptor) {
+      if (d?.name === 'geolocation') calls.push('permissions.query');
+      return query.call(this, d);
+    };
+    const geo = Geolocation.prototype;
+    for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+      const original = geo[name] as (...args: unknown[]) => unknown;
+      (geo as unknown as Record<string, unknown>)[name] = function (this: Geolocation, ...args: unknown[]) {
+        calls.push(name);
+        return original.apply(this, args);
+      };
+    }
+  });
+}
+
+export function locationCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __locationCalls: string[] }).__locationCalls]);
+}
+
+/** An outlets request that carries the device's position. */
+export function isLocatedOutlets(r: Request): boolean {
+  const url = new URL(r.url());
+  return url.pathname.endsWith('/kivo/outlets') && url.searchParams.has('lat') && url.searchParams.has('lng');
+}
+
+/** The opening is tapped away as soon as it shows, for flows about what comes after it. */
+export async function pastOpening(page: Page): Promise<void> {
+  await page.getByTestId('kivo-opening').click();
+}
+
+export async function expectShell(page: Page): Promise<void> {
+  for (const label of kTabLabels) await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+}

@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectShell, introAlreadySeen, kTabLabels, pastOpening, storedBasket, type StoredLine } from './app-kit';
+
+// The shell of a returning install: five tabs over a tab bar, and the cart bar while the basket holds food.
+
+async function openShell(page: Page): Promise<void> {
+  await introAlreadySeen(page);
+  await page.goto('/');
+  await pastOpening(page);
+  await expectShell(page);
+}
+
+function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+test('the tab bar carries the five tabs in order, Home current at first', async ({ page }) => {
+  await openShell(page);
+  await expect(page.getByRole('tab')).toHaveText(kTabLabels);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('cart-pill')).toHaveCount(0);
+});
+
+test('each tab shows its screen and is marked current; a tab never opened is not built', async ({ page }) => {
+  await openShell(page);
+  await expect(page.getByTestId('orders-screen')).toHaveCount(0);
+  for (const [label, screen] of [
+    ['Search', 'search-screen'],
+    ['Orders', 'orders-screen'],
+    ['Healthy', 'healthy-screen'],
+    ['Profile', 'profile-screen'],
+    ['Home', 'home-screen'],
+  ]) {
+    await tab(page, label).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    for (const other of kTabLabels.filter((l) => l !== label)) await expect(tab(page, other)).toHaveAttribute('aria-selected', 'false');
+  }
+});
+
+test('a visited tab keeps what was typed and where it was scrolled while another tab shows', async ({ page }) => {
+  await openShell(page);
+  await tab(page, 'Search').click();
+  const input = page.getByRole('textbox', { name: 'Search dishes or trolleys' });
+  await input.fill('paneer roll');
+
+  // A short screen cannot scroll, so the tab's own scroller is given room for it.
+  const scroller = page.locator('[data-tab="Search"]');
+  await scroller.evaluate((el) => {
+    const room = document.createElement('div');
+    room.style.height = '3000px';
+    el.firstElementChild?.appendChild(room);
+    el.scrollTop = 900;
+  });
+
+  await tab(page, 'Orders').click();
+  await expect(page.getByTestId('orders-screen')).toBeVisible();
+  await expect(page.getByTestId('search-screen')).toBeHidden();
+  await tab(page, 'Search').click();
+  await expect(input).toHaveValue('paneer roll');
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
+});
+
+const line = (over: Partial<StoredLine>): StoredLine => ({ itemId: '101', outletId: '1', name: 'Paneer bowl', unitPrice: 120, quantity: 1, ...over });
+
+for (const basket of [
+  { name: 'two of one dish', lines: [line({ quantity: 2 })], money: '2 items · ₹240', label: 'View cart, 2 items, ₹240', title: 'Green Bowl Co.' },
+  { name: 'one dish', lines: [line({})], money: '1 item · ₹120', label: 'View cart, 1 item, ₹120', title: 'Green Bowl Co.' },
+  {
+    name: 'lakhs of rupees from two lines',
+    lines: [line({ unitPrice: 45000, quantity: 2 }), line({ itemId: '102', unitPrice: 45000, quantity: 1 })],
+    money: '3 items · ₹1,35,000',
+    label: 'View cart, 3 items, ₹1,35,000',
+    title: 'Green Bowl Co.',
+  },
+  { name: 'the brand word left out of the name', lines: [line({ outletId: '9' })], money: '1 item · ₹120', label: 'View cart, 1 item, ₹120', title: 'Kitchen' },
+  { name: 'an unknown trolley', lines: [line({ outletId: '999' })], money: '1 item · ₹120', label: 'View cart, 1 item, ₹120', title: 'Your basket' },
+]) {
+  test(`the cart bar for ${basket.name}: "${basket.money}" under "${basket.title}"`, async ({ page }) => {
+    await storedBasket(page, basket.lines);
+    await openShell(page);
+    // The title is read once the trolley list has come in, not from the moment before.
+    await page.waitForLoadState('networkidle');
+    const pill = page.getByTestId('cart-pill');
+    await expect(pill).toBeVisible();
+    await expect(pill.getByText(basket.money, { exact: true })).toBeVisible();
+    await expect(pill.getByRole('button', { name: basket.label, exact: true })).toBeVisible();
+    await expect(pill.getByText(basket.title, { exact: true })).toBeVisible();
+    await expect(pill.getByRole('button', { name: `${basket.title}. View menu`, exact: true })).toBeVisible();
+  });
+}
+
+test('the cart bar sits above the tab bar; its button opens the cart, its left side the trolley', async ({ page }) => {
+  await storedBasket(page, [line({ quantity: 2 })]);
+  await openShell(page);
+  const pill = page.getByTestId('cart-pill');
+  await expect(pill).toBeVisible();
+  const pillBox = await pill.boundingBox();
+  const barBox = await page.getByRole('tablist').boundingBox();
+  expect(pillBox!.y + pillBox!.height).toBeLessThanOrEqual(barBox!.y + 1);
+
+  await pill.getByRole('button', { name: 'View cart, 2 items, ₹240', exact: true }).click();
+  await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('cart-screen')).toHaveCount(0);
+
+  await pill.getByRole('button', { name: 'Green Bowl Co.. View menu', exact: true }).click();
+  await expect(page.getByTestId('outlet-screen-1')).toBeVisible();
+});
+
+test('a basket that cannot be read shows no cart bar', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('kivo.cart', '{"not":"a list"}'));
+  await openShell(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('cart-pill')).toHaveCount(0);
+});
