@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShell, introAlreadySeen, kTabLabels, pastOpening, storedBasket, type StoredLine } from './app-kit';
+import { expectShell, introAlreadySeen, kTabLabels, pastOpening, pausedClock, storedBasket, type StoredLine } from './app-kit';
 
 // The shell of a returning install: five tabs over a tab bar, and the cart bar while the basket holds food.
 
@@ -36,6 +36,20 @@ test('each tab shows its screen and is marked current; a tab never opened is not
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
     for (const other of kTabLabels.filter((l) => l !== label)) await expect(tab(page, other)).toHaveAttribute('aria-selected', 'false');
+  }
+});
+
+test('a tab opened for the first time shows as soon as its code is in, with no timer to wait for', async ({ page }) => {
+  // The page clock stands still throughout: a screen held back for a set time would never show.
+  await pausedClock(page);
+  await openShell(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  for (const [label, screen] of [
+    ['Search', 'search-screen'],
+    ['Profile', 'profile-screen'],
+  ]) {
+    await tab(page, label).click();
+    await expect(page.getByTestId(screen)).toBeVisible({ timeout: 3000 });
   }
 });
 

@@ -1,16 +1,43 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /**
  * A screen whose code loads on first use, so the launch screens do not carry it. Until it arrives the page
  * shows `fallback` (nothing by default).
+ *
+ * Not React.lazy: React holds back the content of a Suspense boundary until 300 ms after its fallback showed,
+ * so every first visit of a tab would stay blank that long even when its code is already there.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactElement | null = null): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P): ReactElement {
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A later visit tries again.
+        pending = null;
+        throw error;
+      },
+    ));
+
+  return function LazyScreen(props: P): ReactElement | null {
+    const [screen, setScreen] = useState<{ C: ComponentType<P> } | null>(() => (loaded ? { C: loaded } : null));
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      loadOnce().then(
+        (C) => live && setScreen({ C }),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen]);
+    // A code load that failed reaches the nearest error boundary, as a render error would.
+    if (failure) throw failure.error;
+    if (!screen) return fallback;
+    const { C } = screen;
+    return <C {...props} />;
   };
 }
