@@ -57,10 +57,6 @@ export function StageSwitcher({ stageKey, instant, children }: { stageKey: strin
     </div>
   );
 
-  return (
-    <>
-      {leaving.filter((l) => l.key !== stageKey).map((l) => layer(l.key, l.node, true))}
-      {layer(stageKey, children, false)}
-    </>
-  );
+  // One keyed list, so the stage that leaves keeps its instance (and its last look) instead of mounting afresh.
+  return <>{[...leaving.filter((l) => l.key !== stageKey).map((l) => layer(l.key, l.node, true)), layer(stageKey, children, false)]}</>;
 }
