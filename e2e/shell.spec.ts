@@ -110,9 +110,14 @@ test('the cart bar sits above the tab bar; its button opens the cart, its left s
   await openShell(page);
   const pill = page.getByTestId('cart-pill');
   await expect(pill).toBeVisible();
-  const pillBox = await pill.boundingBox();
-  const barBox = await page.getByRole('tablist').boundingBox();
-  expect(pillBox!.y + pillBox!.height).toBeLessThanOrEqual(barBox!.y + 1);
+  // It slides up into place, so its resting place is waited for.
+  const bar = page.getByRole('tablist');
+  await expect
+    .poll(async () => {
+      const [p, b] = [await pill.boundingBox(), await bar.boundingBox()];
+      return p && b ? b.y - (p.y + p.height) : -1;
+    })
+    .toBeGreaterThanOrEqual(-1);
 
   await pill.getByRole('button', { name: 'View cart, 2 items, ₹240', exact: true }).click();
   await expect(page.getByTestId('cart-screen')).toBeVisible();
