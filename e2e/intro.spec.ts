@@ -175,7 +175,8 @@ test.describe('back', () => {
       }
       await page.goBack();
       await expect(page).toHaveURL('about:blank');
-      await page.goForward();
+      // A fresh start (forward could bring the old page back from the browser's cache instead).
+      await page.goto('/');
       await pastOpening(page);
       await expect(page.getByTestId('kivo-intro')).toBeVisible();
       expect(await storedValue(page, kIntroSeenKey)).toBeNull();
