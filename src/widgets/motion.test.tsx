@@ -9,29 +9,9 @@ import { ProofLine } from './glow';
 import { CountUp, PressScale, StarPicker } from './motion';
 import { Shine } from './shine';
 import { Skeleton } from './skeleton';
+import { motionSetting } from '../test-support/motion-setting';
 
-// The platform's reduced-motion setting, switchable while a test runs.
-const motionSetting = {
-  reduced: false,
-  listeners: new Set<() => void>(),
-  set(reduced: boolean) {
-    this.reduced = reduced;
-    this.listeners.forEach((l) => l());
-  },
-};
-
-beforeEach(() => {
-  motionSetting.reduced = false;
-  motionSetting.listeners.clear();
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    media: query,
-    get matches() {
-      return query.includes('reduce') && motionSetting.reduced;
-    },
-    addEventListener: (_: string, l: () => void) => motionSetting.listeners.add(l),
-    removeEventListener: (_: string, l: () => void) => motionSetting.listeners.delete(l),
-  }));
-});
+beforeEach(() => motionSetting.install());
 
 afterEach(() => {
   cleanup();
