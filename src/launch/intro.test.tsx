@@ -161,6 +161,18 @@ describe('KivoIntro back', () => {
     expect(exits).toEqual([]);
   });
 
+  it('once the intro has exited, a back press (during its fade-out) leaves its page alone', () => {
+    firstRun();
+    tapNext();
+    tapNext();
+    tapNext();
+    fireEvent.click(next());
+    expect(exits).toEqual(['finished']);
+    act(() => fakeBackButtonState.press());
+    wait(500);
+    expect(currentPage()).toBe(4);
+  });
+
   it('on page 1 of the first run leaves the app without reporting an exit', () => {
     firstRun();
     act(() => fakeBackButtonState.press());

@@ -118,13 +118,16 @@ export function KivoIntro({ onExit }: { onExit: (exit: IntroExit) => void }): Re
     mover.animateTo(1, kMoveMs);
   };
 
+  // Set with the exit: an intro still fading out must not take back presses meant for what replaced it.
+  const [done, setDone] = useState(false);
   const finish = (exit: IntroExit) => {
     if (exited.current) return;
     exited.current = true;
+    setDone(true);
     onExit(exit);
   };
 
-  useIntroBack(page, () => goTo(pageRef.current - 1));
+  useIntroBack(page, () => goTo(pageRef.current - 1), !done);
 
   const arrivalOf = (i: number) => (i === page ? arrival : visited.current.has(i) ? 1 : 0);
 
@@ -178,7 +181,7 @@ function DriftPhase({ startedAt, children }: { startedAt: number; children: Reac
  * In a browser the first-run intro keeps one history entry while it is past its first page, so the browser's
  * back steps through the pages too.
  */
-function useIntroBack(page: number, previous: () => void): void {
+function useIntroBack(page: number, previous: () => void, enabled: boolean): void {
   const nav = useNavigator();
   const route = useRoute();
   const firstRun = platformKind === 'web' && nav.routes()[0]?.id === route.info.id;
@@ -203,7 +206,7 @@ function useIntroBack(page: number, previous: () => void): void {
       window.history.back();
     }
     return false;
-  });
+  }, enabled);
 }
 
 function TopBar({ onSkip }: { onSkip: () => void }): ReactElement {
