@@ -181,11 +181,18 @@ describe('readDate', () => {
     ['2024-05-01T10:00:00Z', Date.UTC(2024, 4, 1, 10)],
     ['2024-05-01T15:30:00+05:30', Date.UTC(2024, 4, 1, 10)],
     ['2024-05-01 10:00:00Z', Date.UTC(2024, 4, 1, 10)],
+    ['2024-05-01T10:00:00.250Z', Date.UTC(2024, 4, 1, 10, 0, 0, 250)],
+    ['2024-05-01T10:00Z', Date.UTC(2024, 4, 1, 10)],
+    ['2024-05-01T04:30:00-0530', Date.UTC(2024, 4, 1, 10)],
+    ['2024-05-01T00:30:00+05:30', Date.UTC(2024, 3, 30, 19)],
+    ['2024-02-29T24:00:00Z', Date.UTC(2024, 2, 1)],
+    ['2024-05-01T10:00:00', new Date(2024, 4, 1, 10).getTime()],
+    ['2024-05-01', new Date(2024, 4, 1).getTime()],
   ])('reads %s', (text, ms) => {
     expect(readDate(text)?.getTime()).toBe(ms);
   });
 
-  it.each([null, undefined, '', 'tomorrow', 42, {}])('gives null for %j', (value) => {
+  it.each([null, undefined, '', 'tomorrow', 42, {}, '2024-13-01', '2023-02-29', '2024-05-01T25:00:00Z', '2024-05-01T10:60Z', '2024-05-01T10:00:00+25:00', '2024-05-01T10:00:00Z trailing'])('gives null for %j', (value) => {
     expect(readDate(value)).toBeNull();
   });
 });

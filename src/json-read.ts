@@ -2,7 +2,6 @@
 // partner) reads through these, so a number sent as text or a missing optional key reads the same everywhere.
 // The few strict readers throw a TypeError; the provider that loads the answer holds it as its error.
 
-import { DateTime } from 'luxon';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -218,11 +217,37 @@ export function readSpice(value: unknown): string | null {
   return s;
 }
 
+// ISO 8601 extended form ("T" or the SQL blank between date and time); no zone means device time. Read by
+// hand rather than with a date library, which would weigh on the first screen for this one job.
+const kIsoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)? ?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
 /** An ISO 8601 date-time read from the value's text; absent or unreadable gives null, never an error. */
 export function readDate(value: unknown): Date | null {
   const text = (readStr(value) ?? '').trim();
-  if (!text) return null;
-  let dt = DateTime.fromISO(text, { setZone: true });
-  if (!dt.isValid) dt = DateTime.fromSQL(text, { setZone: true });
-  return dt.isValid ? dt.toJSDate() : null;
+  const m = kIsoDateTime.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((p) => (p === undefined ? undefined : Number(p)));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (year === undefined || month === undefined || day === undefined) return null;
+  if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
+  if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || ms > 0))) return null;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+    local.setFullYear(year);
+    return local;
+  }
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = Number(digits.slice(2) || '0');
+    if (oh > 23 || om > 59) return null;
+    offset = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute - offset, second, ms);
+  return utc;
 }
