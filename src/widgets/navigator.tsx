@@ -12,8 +12,14 @@ import {
 import { backButton } from '../platform/back-button';
 import { BrowserHistoryLink } from './history-link';
 import { NavigatorModel, infoOf, type RouteInfo } from './navigator-model';
-import { DialogLayer, PageLayer, SheetLayer } from './route-layers';
+import { lazyScreen } from './lazy-screen';
+import { PageLayer } from './route-layers';
 import { DialogRoute, KRoute, PageRoute, SheetRoute, type DialogOptions, type Route, type SheetOptions } from './routes';
+
+const loadModalLayers = () => import('./modal-layers');
+const kModalPrefetchMs = 2500;
+const SheetLayer = lazyScreen(() => loadModalLayers().then((m) => m.SheetLayer));
+const DialogLayer = lazyScreen(() => loadModalLayers().then((m) => m.DialogLayer));
 
 export { KRoute, PageRoute, SheetRoute, DialogRoute, type Route, type RouteInfo, type SheetOptions, type DialogOptions };
 
@@ -100,6 +106,12 @@ export function Navigator({ home, routes = {}, navigatorKey = rootNavigatorKey, 
       _browserBack: () => runBack(true),
     } as NavigatorHandle & { _browserBack(): boolean };
   }, [model]);
+
+  useEffect(() => {
+    // Sheet and dialog code arrives once start-up has settled, so the first one opens without a wait.
+    const early = setTimeout(() => void loadModalLayers().catch(() => {}), kModalPrefetchMs);
+    return () => clearTimeout(early);
+  }, []);
 
   useEffect(() => {
     navigatorKey.current = handle;
