@@ -319,6 +319,11 @@ export const kEaseInCubic: Bezier = [0.55, 0.055, 0.675, 0.19];
 export const kEaseIn: Bezier = [0.42, 0, 1, 1];
 export const kEaseOutBack: Bezier = [0.175, 0.885, 0.32, 1.275];
 
+/** The curve as a CSS timing function. */
+export function cssCurve([x1, y1, x2, y2]: Bezier): string {
+  return `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
+}
+
 /** The same curve run backwards in time (1 - f(1 - t)): a route's exit retraces its entry curve. */
 export function reversedCurve([x1, y1, x2, y2]: Bezier): Bezier {
   return [1 - x2, 1 - y2, 1 - x1, 1 - y1];

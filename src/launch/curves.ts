@@ -1,3 +1,5 @@
+import { kEaseIn, kEaseOutBack, kEaseOutCubic } from '../skins';
+
 // Easing curves of the launch screens, as functions of 0..1, and the sub-window helper they run through.
 
 export type Curve = (x: number) => number;
@@ -21,11 +23,11 @@ export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
 
 export const linear: Curve = (x) => x;
 export const easeOut = cubic(0, 0, 0.58, 1);
-export const easeIn = cubic(0.42, 0, 1, 1);
+export const easeIn = cubic(...kEaseIn);
 export const easeInOut = cubic(0.42, 0, 0.58, 1);
-export const easeOutCubic = cubic(0.215, 0.61, 0.355, 1);
+export const easeOutCubic = cubic(...kEaseOutCubic);
 export const easeInOutCubic = cubic(0.645, 0.045, 0.355, 1);
-export const easeOutBack = cubic(0.175, 0.885, 0.32, 1.275);
+export const easeOutBack = cubic(...kEaseOutBack);
 
 /** 0 up to `start`, 1 from `end`, the curve of the way between in between. */
 export function phase(curve: Curve, t: number, start: number, end: number): number {

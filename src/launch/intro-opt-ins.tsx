@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { showRemindersSheet } from '../healthy/reminders-sheet';
 import { locationProvider, skipNextLocationAsk } from '../location';
 import { invalidate, readFuture, useRootStore } from '../providers';
-import { K } from '../skins';
+import { K, kOneLine } from '../skins';
 import { Icon } from '../widgets/icons';
 import { IntroCard, kLightGold, text } from './intro-pieces';
 
@@ -60,7 +60,7 @@ export function OptIns(): ReactElement {
             Not now
           </button>
           <button type="button" data-testid="intro-allow-location" disabled={busy} onClick={() => void allow()} style={choice(true, busy)}>
-            <span style={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>Allow location</span>
+            <span style={{ ...kOneLine, display: 'block' }}>Allow location</span>
           </button>
         </div>
       )}

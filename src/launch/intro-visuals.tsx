@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { kioskUrl } from '../brand/assets';
 import type { Dish } from '../models';
-import { K } from '../skins';
+import { K, kOneLine } from '../skins';
 import { KivoConceptIcon } from '../widgets/food-logo';
 import { Icon, type IconName } from '../widgets/icons';
 import { clamp01, easeInOutCubic, easeOutBack, easeOutCubic } from './curves';
@@ -96,7 +96,6 @@ export function ConceptStrip({ arrival }: { arrival: number }): ReactElement {
 
 // ---- page 2: the Healthy card ----
 
-const kOneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
 export function HealthyCard({ dish, arrival, area }: { dish: Dish | null; arrival: number; area: Area }): ReactElement | null {
   const numbers = dish && dish.kcal !== null && dish.proteinGram !== null ? { kcal: dish.kcal, protein: dish.proteinGram } : null;

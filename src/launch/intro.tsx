@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { discoverProvider } from '../catalogue-state';
 import { platformKind } from '../platform/choose';
 import { useAsync } from '../providers';
-import { K } from '../skins';
+import { K, cssCurve, kEaseOutCubic } from '../skins';
 import { TextScaleCap } from '../text-scale';
 import { KivoFoodLogo } from '../widgets/food-logo';
 import { PrimaryButton } from '../widgets/kit';
@@ -258,7 +258,7 @@ function BottomBlock({ page, reduced, onDot, onNext }: { page: number; reduced: 
                 height: 6,
                 borderRadius: 3,
                 background: i === page ? kGold : 'rgba(255,255,255,0.3)',
-                transition: reduced ? 'none' : 'width 240ms cubic-bezier(0.215, 0.61, 0.355, 1), background-color 240ms cubic-bezier(0.215, 0.61, 0.355, 1)',
+                transition: reduced ? 'none' : `width 240ms ${cssCurve(kEaseOutCubic)}, background-color 240ms ${cssCurve(kEaseOutCubic)}`,
               }}
             />
           </button>

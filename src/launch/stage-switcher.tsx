@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { cssCurve, kEaseIn, kEaseOutCubic } from '../skins';
 
 export const kStageFadeMs = 320;
 
@@ -50,7 +51,7 @@ export function StageSwitcher({ stageKey, instant, children }: { stageKey: strin
         flexDirection: 'column',
         opacity: out || !entered ? 0 : 1,
         pointerEvents: out ? 'none' : undefined,
-        transition: instant ? 'none' : `opacity ${kStageFadeMs}ms ${out ? 'cubic-bezier(0.42, 0, 1, 1)' : 'cubic-bezier(0.215, 0.61, 0.355, 1)'}`,
+        transition: instant ? 'none' : `opacity ${kStageFadeMs}ms ${cssCurve(out ? kEaseIn : kEaseOutCubic)}`,
       }}
     >
       {node}

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
-import { K, kEaseIn, kEaseOutCubic } from '../skins';
+import { K, cssCurve, kEaseIn, kEaseOutCubic } from '../skins';
 import type { RouteEntry } from './navigator-model';
 import { layerZ } from './route-layers';
 import type { DialogRoute, SheetRoute } from './routes';
@@ -9,8 +9,6 @@ import type { DialogRoute, SheetRoute } from './routes';
 // Sheets and dialogs: loaded with the first one opened (or soon after start), not with the first screen.
 
 const kBarrier = 'rgba(0, 0, 0, 0.54)';
-
-const cubic = (c: readonly number[]) => `cubic-bezier(${c.join(', ')})`;
 
 const kVisuallyHidden: CSSProperties = {
   position: 'absolute',
@@ -65,7 +63,7 @@ export function SheetLayer({ entry, route, index, container, onDismiss }: ModalL
             borderTopRightRadius: radius,
             paddingBottom: 'var(--kivo-inset-bottom)',
             outline: 'none',
-            ...(ms === undefined ? {} : { animationDuration: `${ms}ms`, animationTimingFunction: open ? cubic(kEaseOutCubic) : cubic(kEaseIn) }),
+            ...(ms === undefined ? {} : { animationDuration: `${ms}ms`, animationTimingFunction: open ? cssCurve(kEaseOutCubic) : cssCurve(kEaseIn) }),
           }}
         >
           <Drawer.Title style={kVisuallyHidden}>{o.label}</Drawer.Title>
