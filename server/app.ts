@@ -5,6 +5,7 @@ import { registerCatalogueRoutes } from './catalogue/routes';
 import { makeClock } from './clock';
 import { apiPrefix, type AppContext, type CodeSender, type Mode } from './context';
 import { openDatabase } from './db/open';
+import { registerHealthyRoutes } from './healthy/routes';
 import { failure } from './http/envelope';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/errors';
@@ -78,6 +79,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       registerAddressRoutes(api, ctx);
       registerWalletRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
+      registerHealthyRoutes(api, ctx);
       if (faults) registerTestRoutes(api, ctx, faults);
     },
     { prefix: apiPrefix },
