@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // The browser flows also drive small test pages; only their build carries them.
     rollupOptions: {
-      input: { main: 'index.html', ...(mode === 'e2e' ? { map: 'e2e/pages/map.html' } : {}) } as Record<string, string>,
+      input: { main: 'index.html', ...(mode === 'e2e' ? { map: 'e2e/pages/map.html', stores: 'e2e/pages/stores.html' } : {}) } as Record<string, string>,
     },
   },
   server: {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 // Rebuilds the app only when its sources are newer than the last build of the same kind.
 
-const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const inputs = ['src', 'public', 'index.html', 'e2e/pages', 'vite.config.ts', 'package-lock.json'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

@@ -162,6 +162,7 @@ describe('the stored basket', () => {
     ['a line without outletId', JSON.stringify([{ itemId: 'a', outletId: 'A', name: 'x', unitPrice: 1, quantity: 1 }, { itemId: 'b', name: 'y', unitPrice: 1, quantity: 1 }])],
     ['a price that is text', JSON.stringify([{ itemId: 'a', outletId: 'A', name: 'x', unitPrice: '10', quantity: 1 }])],
     ['a quantity below 1', JSON.stringify([{ itemId: 'a', outletId: 'A', name: 'x', unitPrice: 10, quantity: 0 }])],
+    ['lines of two trolleys', JSON.stringify([{ itemId: 'a', outletId: 'A', name: 'x', unitPrice: 10, quantity: 1 }, { itemId: 'b', outletId: 'B', name: 'y', unitPrice: 10, quantity: 1 }])],
   ])('ignores a stored basket that is %s and keeps the text until the next save', async (_n, text) => {
     fakePreferencesState.values.set(kCartKey, text);
     await cart().restored;

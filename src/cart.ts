@@ -111,14 +111,17 @@ export class CartLine extends valueClass<CartLineFields>() {
   }
 }
 
-/** The one reader of "kivo.cart": the lines, or null when any part of it cannot be read. */
+/** The one reader of "kivo.cart": the lines, or null when any part of it cannot be read or they name two trolleys. */
 export function readStoredCart(text: string): CartLine[] | null {
   const list = storedList(text);
+  if (!list) return null;
+  let lines: CartLine[];
   try {
-    return list ? list.map((line) => CartLine.fromJson(line)) : null;
+    lines = list.map((line) => CartLine.fromJson(line));
   } catch {
     return null;
   }
+  return lines.every((l) => l.outletId === lines[0].outletId) ? lines : null;
 }
 
 export interface AddOptions {

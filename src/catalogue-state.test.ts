@@ -136,6 +136,25 @@ describe('the cities and the current city', () => {
     expect(readValue(cityProvider)).toBe('Mysuru');
   });
 
+  it.each([
+    ['200 of one letter', 'q'.repeat(200)],
+    ['megabytes of one letter', 'z'.repeat(3 * 1024 * 1024)],
+    ['a control character', 'Mys\u0000uru'],
+    ['no letter at all', '404'],
+    ['only blanks', '   '],
+  ])('ignores a stored city of %s and follows coverage in the dish feed', async (_label, text) => {
+    fakePreferencesState.values.set(kCityKey, text);
+    network().on('GET', '/kivo/discover', { body: { dishes: [], categories: [] } });
+    serveOutlets(() => ({ cities: ['Bengaluru', 'Pune'], items: [], coverage: { city: 'Pune' } }));
+    readValue(cityProvider);
+    await settle();
+    await readFuture(_outletsProvider);
+    expect(notifierOf(cityProvider).pinned).toBe(false);
+    expect(readValue(cityProvider)).toBe('Pune');
+    await readFuture(discoverProvider);
+    expect(network().to('/kivo/discover').at(-1)?.search).toBe('?city=Pune&limit=120');
+  });
+
   it('follows the coverage city only when not pinned', async () => {
     let coverageCity = 'Pune';
     serveOutlets(() => ({ cities: ['Bengaluru', 'Pune', 'Mumbai'], items: [], coverage: { city: coverageCity } }));

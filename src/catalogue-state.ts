@@ -34,6 +34,17 @@ export function itemsOf(answer: unknown, what: string): Record<string, unknown>[
 
 // ---- the current city ------------------------------------------------------------------------------------
 
+const kCityNameMax = 60;
+
+/**
+ * Whether stored text can be a city's name: short, printable, with a letter. Anything else is a damaged value
+ * that would pin every dish-feed request to nothing; a real city the service does not trade in passes.
+ */
+export function plausibleCityName(text: string): boolean {
+  const t = text.trim();
+  return t.length > 0 && t.length <= kCityNameMax && /\p{L}/u.test(t) && !/\p{Cc}/u.test(t);
+}
+
 export class CityNotifier {
   private _pinned = false;
   // A choice or a follow made while the restore runs stands over what the restore read.
@@ -71,7 +82,7 @@ export class CityNotifier {
   private async _restore(): Promise<void> {
     const stored = await preferences.getString(kCityKey);
     if (this._touched) return;
-    if (stored !== null && stored !== '') {
+    if (stored !== null && plausibleCityName(stored)) {
       this._pinned = true;
       this.h.set(stored);
       return;

@@ -27,10 +27,37 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectSto
   });
 }
 
+/** A key this store can work with; anything else under its name (a damaged or foreign entry) is not. */
+function usableKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.type === 'secret' &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  );
+}
+
+/** Drops every value sealed under a key that is gone: it can never be opened again. */
+function dropSealedValues(): void {
+  for (let i = localStorage.length - 1; i >= 0; i--) {
+    const name = localStorage.key(i);
+    if (name?.startsWith(kPrefix)) localStorage.removeItem(name);
+  }
+}
+
 async function loadKey(): Promise<CryptoKey> {
   const db = await openDb();
-  const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(kKeyId));
-  if (existing) return existing;
+  let existing: unknown;
+  try {
+    existing = await idb<unknown>(db, 'readonly', (s) => s.get(kKeyId));
+  } catch {
+    existing = 'unreadable';
+  }
+  if (usableKey(existing)) return existing;
+  // Nothing stored, or something unusable: a new key replaces it, and what the old one sealed is lost
+  // (the customer signs in again) instead of every later sign-in failing.
+  if (existing !== undefined) dropSealedValues();
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   await idb(db, 'readwrite', (s) => s.put(key, kKeyId));
   return key;
