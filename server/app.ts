@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAddressRoutes } from './addresses/routes';
+import { defaultSignInLimits, SignInGuard, type SignInLimits } from './auth/limits';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { makeClock } from './clock';
@@ -8,7 +9,8 @@ import { openDatabase } from './db/open';
 import { registerHealthyRoutes } from './healthy/routes';
 import { failure } from './http/envelope';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/errors';
+import { requestForLog } from './http/log';
+import { frameworkErrors, installErrorHandling } from './http/errors';
 import { sendStatic } from './http/static';
 import { registerOrderRoutes } from './orders/routes';
 import { registerQuoteRoutes } from './pricing/routes';
@@ -34,6 +36,10 @@ export interface ServerOptions {
   /** Origins allowed to call the API from a browser page of their own ("*" for any); none by default. */
   corsOrigins?: string[];
   logger?: boolean;
+  /** Where the log goes when on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+  /** Code requests and wrong codes allowed per phone or e-mail; each left out keeps its default. */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 const contextKey = 'kivoContext';
@@ -55,11 +61,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
     codeSender: options.codeSender,
     sentCodes: new Map(),
+    signInGuard: new SignInGuard({ ...defaultSignInLimits, ...options.signInLimits }),
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     bodyLimit: 256 * 1024,
+    frameworkErrors,
     // No type coercion: a number where text belongs is an error, not a guess.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, verbose: true, allowUnionTypes: true, keywords: ['x-message'] } },
   });

@@ -39,6 +39,7 @@ describe('sign-in by phone code', () => {
     const me = await call(app, 'GET', '/auth/me', undefined, data.accessToken);
     expect(me.body).toEqual({ success: true, data: { customer: { id: data.customer.id, phone } } });
 
+    contextOf(app).clock.pin(new Date(Date.now() + 31_000));
     const again = await signIn(app, phone);
     expect(again.customerId).toBe(data.customer.id);
   });
@@ -68,11 +69,12 @@ describe('sign-in by phone code', () => {
     expect(rowCount(app, 'sessions')).toBe(0);
   });
 
-  it('replaces the old code with a new request, with a fresh count of tries', async () => {
+  it('replaces the old code with a new request, which works while the hour has wrong tries to spare', async () => {
     app = freshApp();
     await call(app, 'POST', '/auth/otp/request', { phone });
     const first = await lastCode(phone);
     for (let i = 0; i < 5; i++) await call(app, 'POST', '/auth/otp/verify', { phone, code: wrongCode(first) });
+    contextOf(app).clock.pin(new Date(Date.now() + 31_000));
     await call(app, 'POST', '/auth/otp/request', { phone });
     const second = await lastCode(phone);
     if (second !== first) {
@@ -201,5 +203,141 @@ describe('tokens', () => {
     const answer = await call(app, 'GET', '/auth/me', undefined, token);
     expect(answer.status).toBe(401);
     expect(answer.body.success).toBe(false);
+  });
+});
+
+describe('limits per phone or e-mail', () => {
+  let now: Date;
+  const later = (seconds: number) => {
+    now = new Date(now.getTime() + seconds * 1000);
+  };
+  const requestCode = (to = phone) => call(app, 'POST', '/auth/otp/request', { phone: to });
+  const verify = (code: string) => call(app, 'POST', '/auth/otp/verify', { phone, code });
+
+  function timedApp() {
+    now = new Date('2025-06-01T06:00:00Z');
+    app = freshApp({ now: () => now });
+  }
+
+  it('counts wrong codes across code requests, then refuses even the right code for 15 minutes', async () => {
+    timedApp();
+    const outcomes: string[] = [];
+    // Ask, guess until the code is spent, ask again: the old way to keep guessing for ever.
+    for (let round = 0; round < 3; round++) {
+      expect((await requestCode()).status).toBe(200);
+      const code = await lastCode(phone);
+      for (let i = 0; i < 5; i++) outcomes.push((await verify(wrongCode(code))).body.error!.code);
+      later(31);
+    }
+    expect(outcomes.slice(0, 10)).toEqual(Array(10).fill('BAD_CODE'));
+    expect(new Set(outcomes.slice(10))).toEqual(new Set(['TOO_MANY_TRIES']));
+
+    await requestCode();
+    const locked = await verify(await lastCode(phone));
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toEqual({ code: 'TOO_MANY_TRIES', message: expect.stringMatching(/minutes/) });
+    expect(rowCount(app, 'sessions')).toBe(0);
+
+    later(15 * 60);
+    await requestCode();
+    expect((await verify(await lastCode(phone))).status).toBe(200);
+  });
+
+  it('forgets earlier slips once the owner signs in', async () => {
+    timedApp();
+    await requestCode();
+    const first = await lastCode(phone);
+    for (let i = 0; i < 4; i++) await verify(wrongCode(first));
+    expect((await verify(first)).status).toBe(200);
+    for (let round = 0; round < 2; round++) {
+      later(31);
+      await requestCode();
+      const code = await lastCode(phone);
+      for (let i = 0; i < 4; i++) expect((await verify(wrongCode(code))).body.error?.code).toBe('BAD_CODE');
+      expect((await verify(code)).status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['a second request within 30 s', [0], 20, 'CODE_REQUESTED_TOO_SOON', /wait 10 seconds/],
+    ['a sixth request within the hour', [0, 31, 31, 31, 31], 31, 'TOO_MANY_CODE_REQUESTS', /try again in \d+ minutes/],
+  ])('refuses %s with 429 and a clear reason', async (_label, gaps, lastGap, code, message) => {
+    timedApp();
+    for (const gap of gaps) {
+      later(gap);
+      expect((await requestCode()).status).toBe(200);
+    }
+    later(lastGap);
+    const refused = await requestCode();
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toEqual({ code, message: expect.stringMatching(message) });
+    // Another number is not held up, and the refused one may ask again once the wait is over.
+    expect((await requestCode('9123456789')).status).toBe(200);
+    later(3600);
+    expect((await requestCode()).status).toBe(200);
+  });
+
+  it('limits e-mail codes the same way, whatever the letter case of the address', async () => {
+    timedApp();
+    expect((await call(app, 'POST', '/auth/email/otp/request', { email: 'asha@example.com' })).status).toBe(200);
+    const again = await call(app, 'POST', '/auth/email/otp/request', { email: ' ASHA@example.com' });
+    expect(again.status).toBe(429);
+    expect(again.body.error?.code).toBe('CODE_REQUESTED_TOO_SOON');
+  });
+
+  it('takes lower limits as settings, and a test reset clears what was counted', async () => {
+    now = new Date('2025-06-01T06:00:00Z');
+    app = freshApp({ now: () => now, signInLimits: { codeGapSeconds: 1, codesPerHour: 2 } });
+    await requestCode();
+    later(1);
+    expect((await requestCode()).status).toBe(200);
+    later(1);
+    expect((await requestCode()).body.error?.code).toBe('TOO_MANY_CODE_REQUESTS');
+    await call(app, 'POST', '/__test/reset');
+    expect((await requestCode()).status).toBe(200);
+  });
+});
+
+describe('a spent refresh token sent again', () => {
+  it('ends every session rotated out of it, and no other', async () => {
+    app = freshApp();
+    const first = await signIn(app, phone);
+    contextOf(app).clock.pin(new Date(Date.now() + 31_000));
+    const otherDevice = await signIn(app, phone);
+    const second = (await call(app, 'POST', '/auth/refresh', { refreshToken: first.refreshToken })).body as Record<string, string>;
+    const third = (await call(app, 'POST', '/auth/refresh', { refreshToken: second.refreshToken })).body as Record<string, string>;
+    expect((await call(app, 'GET', '/auth/me', undefined, third.accessToken)).status).toBe(200);
+
+    const replay = await call(app, 'POST', '/auth/refresh', { refreshToken: first.refreshToken });
+    expect(replay.status).toBe(401);
+    expect(replay.body.error?.code).toBe('BAD_REFRESH');
+    expect((await call(app, 'GET', '/auth/me', undefined, third.accessToken)).status).toBe(401);
+    expect((await call(app, 'POST', '/auth/refresh', { refreshToken: third.refreshToken })).status).toBe(401);
+
+    expect((await call(app, 'GET', '/auth/me', undefined, otherDevice.accessToken)).status).toBe(200);
+    expect((await call(app, 'POST', '/auth/refresh', { refreshToken: otherDevice.refreshToken })).status).toBe(200);
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['a right-to-left override', '\u202EAsha Rao\u202C', 'Asha Rao'],
+    ['isolates and embeddings', '\u2067Asha\u2069 \u202ARao\u202C', 'Asha Rao'],
+    ['control characters', 'As\u0007ha\u0000 Rao\u007F', 'Asha Rao'],
+    ['C1 controls beside blanks', ' \u0085Asha \u009B Rao ', 'Asha Rao'],
+  ])('drops %s and trims', async (_label, sent, kept) => {
+    app = freshApp();
+    const { accessToken } = await signIn(app, phone);
+    const renamed = await call(app, 'PATCH', '/auth/me', { name: sent }, accessToken);
+    expect(renamed.body.data.customer.name).toBe(kept);
+    expect((await call(app, 'GET', '/auth/me', undefined, accessToken)).body.data.customer.name).toBe(kept);
+  });
+
+  it('refuses a name that is nothing but unprintable characters', async () => {
+    app = freshApp();
+    const { accessToken } = await signIn(app, phone);
+    const answer = await call(app, 'PATCH', '/auth/me', { name: '\u202E\u0000\u2066' }, accessToken);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error?.code).toBe('VALIDATION');
   });
 });

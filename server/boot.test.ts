@@ -3,7 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { Writable } from 'node:stream';
 import { buildServer, contextOf } from './app';
+import { readSettings } from './settings';
 import { latestSchemaVersion } from './db/schema';
 import { startTestServer } from './test-server';
 
@@ -26,7 +29,8 @@ describe('the database file', () => {
 
     const second = buildServer({ dbFile: file });
     const db = contextOf(second).db;
-    expect(db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: latestSchemaVersion }]);
+    const versions = Array.from({ length: latestSchemaVersion }, (_, i) => ({ version: i + 1 }));
+    expect(db.prepare('SELECT version FROM schema_version ORDER BY version').all()).toEqual(versions);
     expect(db.prepare('SELECT COUNT(*) AS n FROM outlets').get()).toEqual({ n: 10 });
     expect(db.prepare("SELECT name FROM outlets WHERE slug = 'kadak-chai-mg-road'").get()).toEqual({ name: 'Renamed' });
     await second.close();
@@ -41,6 +45,10 @@ describe('the built app', () => {
     mkdirSync(join(web, 'assets'), { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>KIVO</title>');
     writeFileSync(join(web, 'assets', 'app-1234.js'), 'console.log("kivo")');
+    writeFileSync(join(web, 'assets', '.hidden.js'), 'hidden');
+    writeFileSync(join(web, '.kivo-build.json'), '{"mode":"e2e"}');
+    mkdirSync(join(web, '.vite'));
+    writeFileSync(join(web, '.vite', 'manifest.json'), '{}');
     writeFileSync(join(dir, 'secret.txt'), 'not for the web');
     app = buildServer({ dbFile: ':memory:', staticDir: web });
   });
@@ -53,13 +61,26 @@ describe('the built app', () => {
     ['/', 'text/html', '<!doctype html><title>KIVO</title>'],
     ['/orders/KV123', 'text/html', '<!doctype html><title>KIVO</title>'],
     ['/assets/app-1234.js', 'text/javascript', 'console.log("kivo")'],
-    ['/..%2Fsecret.txt', 'text/html', '<!doctype html><title>KIVO</title>'],
-    ['/assets/..%2F..%2Fsecret.txt', 'text/html', '<!doctype html><title>KIVO</title>'],
   ])('GET %s serves %s', async (url, type, body) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
     expect(res.body).toBe(body);
+  });
+
+  it.each([
+    ['a build stamp', '/.kivo-build.json'],
+    ['a file in a dot folder', '/.vite/manifest.json'],
+    ['an escaped dot folder', '/%2Evite/manifest.json'],
+    ['a dotfile among the assets', '/assets/.hidden.js'],
+    ['a missing chunk', '/assets/app-0000.js'],
+    ['a missing file at the top', '/logo-gone.png'],
+    ['a way out of the folder', '/..%2Fsecret.txt'],
+    ['a way out through the assets', '/assets/..%2F..%2Fsecret.txt'],
+  ])('answers %s (%s) with the 404 envelope, never the app page', async (_label, url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, error: { code: 'NOT_FOUND', message: expect.any(String) } });
   });
 
   it('lets hashed assets be cached for good, and index.html not at all', async () => {
@@ -118,5 +139,61 @@ describe('calls from another origin', () => {
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     }
     await app.close();
+  });
+});
+
+describe('where it listens', () => {
+  it.each([
+    [{}, '127.0.0.1'],
+    [{ KIVO_MODE: 'test' }, '127.0.0.1'],
+    [{ KIVO_MODE: 'test', HOST: '::1' }, '::1'],
+    [{ KIVO_MODE: 'test', HOST: 'localhost' }, 'localhost'],
+    [{ KIVO_MODE: 'demo', HOST: '0.0.0.0' }, '0.0.0.0'],
+  ])('with %j listens on %s', (env, host) => {
+    expect(readSettings(env).host).toBe(host);
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', 'kivo.example'])('refuses test mode on %s', (host) => {
+    expect(() => readSettings({ KIVO_MODE: 'test', HOST: host })).toThrow(/loopback/);
+  });
+
+  it.each([
+    ['KIVO_CODE_GAP_SECONDS', 'codeGapSeconds'],
+    ['KIVO_CODES_PER_HOUR', 'codesPerHour'],
+    ['KIVO_WRONG_CODES_PER_HOUR', 'wrongTriesPerHour'],
+    ['KIVO_SIGN_IN_LOCK_MINUTES', 'lockMinutes'],
+  ])('takes %s as a sign-in limit that can be lowered but never turned off', (name, key) => {
+    expect(readSettings({ KIVO_MODE: 'test', [name]: '2' }).options.signInLimits).toMatchObject({ [key]: 2 });
+    expect(() => readSettings({ KIVO_MODE: 'test', [name]: '0' })).toThrow(name);
+  });
+
+  it('does not start in test mode on every interface', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, KIVO_MODE: 'test', KIVO_DB: ':memory:', HOST: '0.0.0.0', PORT: '1' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('loopback');
+  });
+});
+
+describe('the request log', () => {
+  it('masks the values of personal query keys and keeps the rest', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = buildServer({ dbFile: ':memory:', mode: 'test', logger: true, logStream });
+    await app.inject({ method: 'GET', url: '/api/v1/__test/last-code?to=9876543210' });
+    await app.inject({ method: 'GET', url: '/api/v1/kivo/orders?phone=9876543210&Email=asha%40mail.in&code=123456&lat=12.97' });
+    await app.close();
+    const log = lines.join('');
+    expect(log).toContain('/api/v1/__test/last-code?to=***');
+    expect(log).toContain('?phone=***&Email=***&code=***&lat=12.97');
+    for (const secret of ['9876543210', 'asha%40mail.in', '123456']) expect(log).not.toContain(secret);
   });
 });

@@ -161,6 +161,12 @@ describe('offers, banners and the wallet offer', () => {
     }
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'nothing'])('answers the picture name %s with the 404 envelope', async (name) => {
+    const res = await app.inject({ method: 'GET', url: `/api/v1/public/art/banners/${name}.svg` });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, error: { code: 'NOT_FOUND', message: expect.any(String) } });
+  });
+
   it('serves the top-up offer', async () => {
     expect((await call(app, 'GET', '/kivo/wallet/offer')).body.data).toMatchObject({
       enabled: true, topupAmount: 2000, bonusAmount: 500, validityDays: 30, headline: 'Add ₹2,000, eat ₹2,500', terms: expect.any(Array),

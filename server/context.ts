@@ -3,6 +3,7 @@ export const apiPrefix = '/api/v1';
 
 import type { Clock } from './clock';
 import type { Db } from './db/open';
+import type { SignInGuard } from './auth/limits';
 
 export type Mode = 'production' | 'demo' | 'test';
 
@@ -28,4 +29,6 @@ export interface AppContext {
   codeSender?: CodeSender;
   /** The last code per destination; kept only in test mode for the test control surface. */
   sentCodes: Map<string, SentCode>;
+  /** Code requests and wrong codes per destination. */
+  signInGuard: SignInGuard;
 }

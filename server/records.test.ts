@@ -66,6 +66,20 @@ describe('saved addresses', () => {
     expect(answer.body).toEqual({ success: false, error: { code: 'UNAUTHORIZED', message: expect.any(String) } });
   });
 
+  it('keeps at most 50 addresses per customer and says so, until one is deleted', async () => {
+    const line = (i: number) => ({ line: `House ${i}, 4th Cross, Indiranagar` });
+    for (let i = 1; i <= 50; i++) expect((await call(app, 'POST', '/kivo/addresses', line(i), asha)).status).toBe(201);
+    const refused = await call(app, 'POST', '/kivo/addresses', line(51), asha);
+    expect(refused.status).toBe(409);
+    expect(refused.body).toEqual({ success: false, error: { code: 'TOO_MANY_ADDRESSES', message: expect.stringContaining('50 addresses') } });
+    const kept = await addresses(asha);
+    expect(kept).toHaveLength(50);
+    expect((await call(app, 'POST', '/kivo/addresses', line(1), ravi)).status).toBe(201);
+
+    await call(app, 'DELETE', `/kivo/addresses/${kept[10].id}`, undefined, asha);
+    expect((await call(app, 'POST', '/kivo/addresses', line(51), asha)).status).toBe(201);
+  });
+
   it('answers an id that is not a number as not found', async () => {
     expect((await call(app, 'DELETE', '/kivo/addresses/..%2F1', undefined, asha)).status).toBe(404);
   });

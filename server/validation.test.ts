@@ -73,6 +73,17 @@ describe('paths that do not exist', () => {
     expect(res.json()).toEqual({ success: false, error: { code: 'NOT_FOUND', message: expect.any(String) } });
   });
 
+  it.each([
+    ['a broken percent-escape in an API path', 'GET', '/api/v1/kivo/addresses/%zz', 400, 'BAD_URL'],
+    ['a cut-off UTF-8 escape', 'GET', '/api/v1/public/art/banners/%E0%A4.svg', 400, 'BAD_URL'],
+    ['a broken percent-escape outside the API', 'GET', '/%zz', 400, 'BAD_URL'],
+    ['an over-long path part', 'PATCH', `/api/v1/kivo/addresses/${'9'.repeat(150)}`, 414, 'URI_TOO_LONG'],
+  ])('answers %s in the envelope', async (_label, method, url, status, code) => {
+    const res = await app.inject({ method: method as 'GET', url, headers: { authorization: `Bearer ${token}` }, payload: method === 'PATCH' ? {} : undefined });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ success: false, error: { code, message: expect.any(String) } });
+  });
+
   it('answers a bad query value with a 400 envelope', async () => {
     const answer = await call(app, 'GET', '/kivo/outlets?lat=north&lng=77.6');
     expect(answer.status).toBe(400);

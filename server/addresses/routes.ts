@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireCustomer } from '../auth/guard';
 import { all, one, run } from '../db/sql';
-import { badRequest, compact, notFound, ok } from '../http/envelope';
+import { ApiError, badRequest, compact, notFound, ok } from '../http/envelope';
 
 interface AddressRow {
   id: number;
@@ -34,6 +34,9 @@ const fields = {
   longitude: { type: 'number', minimum: -180, maximum: 180 },
   isDefault: { type: 'boolean' },
 };
+
+/** Addresses one customer may keep; more is a list no one picks from, and an answer that only grows. */
+export const maxAddresses = 50;
 
 const select = 'SELECT id, label, line, landmark, pincode, latitude, longitude, is_default FROM addresses';
 
@@ -93,7 +96,11 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     checkedPin(body);
     const line = checkedLine(body.line!);
     const id = ctx.db.transaction(() => {
-      const first = !one(ctx.db, 'SELECT 1 FROM addresses WHERE customer_id = ?', customer.id);
+      const held = one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?', customer.id)!.n;
+      if (held >= maxAddresses) {
+        throw new ApiError(409, 'TOO_MANY_ADDRESSES', `You can keep up to ${maxAddresses} addresses. Delete one you no longer use to add this one.`);
+      }
+      const first = held === 0;
       const newId = Number(
         run(ctx.db, `INSERT INTO addresses (customer_id, label, line, landmark, pincode, latitude, longitude, is_default, created_at)
                      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,

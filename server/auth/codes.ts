@@ -37,6 +37,7 @@ export function consumeCode(ctx: AppContext, channel: CodeChannel, destination: 
     'SELECT id, salt, code_hash, expires_at, wrong_tries FROM otp_codes WHERE channel = ? AND destination = ?',
     channel, destination,
   );
+  ctx.signInGuard.checkNotLocked(channel, destination, ctx.clock.now());
   if (!row) throw new ApiError(400, 'NO_CODE', 'Ask for a code first, then enter it here.');
   if (row.wrong_tries >= maxWrongTries) {
     throw new ApiError(429, 'TOO_MANY_TRIES', 'Too many tries. Ask for a new code.');
@@ -47,7 +48,9 @@ export function consumeCode(ctx: AppContext, channel: CodeChannel, destination: 
   }
   if (!sameHash(saltedHash(row.salt, code), row.code_hash)) {
     run(ctx.db, 'UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?', row.id);
+    ctx.signInGuard.noteWrongTry(channel, destination, ctx.clock.now());
     throw new ApiError(400, 'BAD_CODE', 'That code is not right. Check it and try again.');
   }
   run(ctx.db, 'DELETE FROM otp_codes WHERE id = ?', row.id);
+  ctx.signInGuard.noteSignedIn(channel, destination);
 }

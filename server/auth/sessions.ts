@@ -9,34 +9,42 @@ export interface TokenPair {
   refreshToken: string;
 }
 
-export function createSession(ctx: AppContext, customerId: number): TokenPair {
+/** A new session; one rotated out of another joins that one's family, a fresh sign-in starts its own. */
+export function createSession(ctx: AppContext, customerId: number, familyId?: number): TokenPair {
   const accessToken = newToken();
   const refreshToken = newToken();
   const now = ctx.clock.now();
-  run(
+  const id = Number(run(
     ctx.db,
-    `INSERT INTO sessions (customer_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO sessions (customer_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at, created_at, family_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     customerId, sha256(accessToken), isoAfter(now, ctx.accessTtlSeconds), sha256(refreshToken),
-    isoAfter(now, ctx.refreshTtlSeconds), now.toISOString(),
-  );
+    isoAfter(now, ctx.refreshTtlSeconds), now.toISOString(), familyId ?? null,
+  ).lastInsertRowid);
+  if (familyId === undefined) run(ctx.db, 'UPDATE sessions SET family_id = id WHERE id = ?', id);
   return { accessToken, refreshToken };
 }
 
-/** Trades a refresh token for a new pair; the old refresh token is spent and never works again. */
+/**
+ * Trades a refresh token for a new pair; the old refresh token is spent and never works again. A spent one
+ * sent again means it was copied: the whole family it was rotated into ends, thief and owner alike.
+ */
 export function rotateSession(ctx: AppContext, refreshToken: string): TokenPair {
+  const now = ctx.clock.now().toISOString();
+  const row = one<{ id: number; customer_id: number; refresh_expires_at: string; revoked_at: string | null; family_id: number }>(
+    ctx.db,
+    'SELECT id, customer_id, refresh_expires_at, revoked_at, family_id FROM sessions WHERE refresh_hash = ?',
+    sha256(refreshToken),
+  );
+  if (row && row.revoked_at !== null) {
+    run(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL', now, row.family_id);
+  }
+  if (!row || row.revoked_at !== null || row.refresh_expires_at <= now) {
+    throw new ApiError(401, 'BAD_REFRESH', 'Your sign-in has ended. Sign in again.');
+  }
   return ctx.db.transaction(() => {
-    const now = ctx.clock.now().toISOString();
-    const row = one<{ id: number; customer_id: number; refresh_expires_at: string; revoked_at: string | null }>(
-      ctx.db,
-      'SELECT id, customer_id, refresh_expires_at, revoked_at FROM sessions WHERE refresh_hash = ?',
-      sha256(refreshToken),
-    );
-    if (!row || row.revoked_at !== null || row.refresh_expires_at <= now) {
-      throw new ApiError(401, 'BAD_REFRESH', 'Your sign-in has ended. Sign in again.');
-    }
     run(ctx.db, 'UPDATE sessions SET revoked_at = ? WHERE id = ?', now, row.id);
-    return createSession(ctx, row.customer_id);
+    return createSession(ctx, row.customer_id, row.family_id);
   })();
 }
 

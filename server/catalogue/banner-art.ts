@@ -1,13 +1,14 @@
 // Simple generated artwork for the promo slides, so the demo needs no picture files.
 
-const palettes: Record<string, [string, string]> = {
-  breakfast: ['#FFBE5C', '#C25400'],
-  offer: ['#E0336F', '#6B1033'],
-  wallet: ['#D99A1F', '#0E1210'],
-};
+// A Map, so a name such as "constructor" finds nothing instead of something every object inherits.
+const palettes = new Map<string, [string, string]>([
+  ['breakfast', ['#FFBE5C', '#C25400']],
+  ['offer', ['#E0336F', '#6B1033']],
+  ['wallet', ['#D99A1F', '#0E1210']],
+]);
 
 export function bannerArt(name: string): string | null {
-  const palette = palettes[name];
+  const palette = palettes.get(name);
   if (!palette) return null;
   const [from, to] = palette;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="600" viewBox="0 0 1200 600">

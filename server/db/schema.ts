@@ -285,6 +285,15 @@ const migrations: { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- Every session rotated out of one sign-in shares its family, so a replayed spent token can end them all.
+      ALTER TABLE sessions ADD COLUMN family_id INTEGER;
+      UPDATE sessions SET family_id = id;
+      CREATE INDEX sessions_family ON sessions (family_id);
+    `,
+  },
 ];
 
 export const latestSchemaVersion = migrations[migrations.length - 1].version;

@@ -2,7 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyReply } from 'fastify';
 
-// Serves the built app. Unknown paths get index.html so client-side routes load on a refresh.
+// Serves the built app. Unknown page paths get index.html so the app loads on a refresh; a missing file is a 404.
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,8 +35,8 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-/** The file under root for a URL path, or null when the path would leave root. */
-function fileFor(root: string, urlPath: string): string | null {
+/** The decoded URL path, or null when it cannot be read or names something never served (a dotfile or dot folder). */
+function servablePath(urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -44,15 +44,32 @@ function fileFor(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
+  // Build files (.vite/, .kivo-build.json) and anything else hidden stay private; this also refuses "..".
+  if (decoded.split(/[\\/]/).some((part) => part.startsWith('.'))) return null;
+  return decoded;
+}
+
+/** The file under root for a decoded path, or null when the path would leave root. */
+function fileFor(root: string, decoded: string): string | null {
   const target = resolve(join(root, decoded));
   return target === root || target.startsWith(root + sep) ? target : null;
 }
 
+/** A path the app's page answers: outside the assets folder and not naming a file. */
+function isPageRoute(decoded: string): boolean {
+  if (decoded === '/assets' || decoded.startsWith('/assets/')) return false;
+  const last = decoded.slice(decoded.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/** Sends the file for the path, or the app page for a page route; false when neither applies. */
 export async function sendStatic(reply: FastifyReply, staticDir: string, urlPath: string): Promise<boolean> {
   const root = resolve(staticDir);
-  const wanted = fileFor(root, urlPath);
-  const file = wanted && (await isFile(wanted)) ? wanted : join(root, 'index.html');
-  if (!(await isFile(file))) return false;
+  const decoded = servablePath(urlPath);
+  if (decoded === null) return false;
+  const wanted = fileFor(root, decoded);
+  const file = wanted && (await isFile(wanted)) ? wanted : isPageRoute(decoded) ? join(root, 'index.html') : null;
+  if (!file || !(await isFile(file))) return false;
   const body = await readFile(file);
   const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const hashed = file.startsWith(join(root, 'assets') + sep);

@@ -32,6 +32,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
   app.post('/__test/reset', async () => {
     wipeAndSeed(ctx.db, demoSeed);
     ctx.sentCodes.clear();
+    ctx.signInGuard.clear();
     clearFaults(faults);
     ctx.clock.pin(null);
     return ok({ reset: true });
