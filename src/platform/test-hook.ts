@@ -10,6 +10,10 @@ export interface KivoTestHook {
   notificationTap?: (payload: string | null) => void;
   /** What the app has shown as notices so far. */
   shownNotices?: unknown[];
+  /** Every system bar style the app has asked for, in order. */
+  barStyles?: unknown[];
+  /** How often the app has opened the phone's notification settings. */
+  notificationSettingsOpened?: number;
   [key: string]: unknown;
 }
 

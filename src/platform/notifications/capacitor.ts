@@ -1,5 +1,6 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { LocalNotice, NotificationChannel, Notifications, TapHandler } from './index';
 
 let tapListener: Promise<PluginListenerHandle> | null = null;
@@ -58,5 +59,9 @@ export const capacitorNotifications = {
   },
   async pendingIds() {
     return (await LocalNotifications.getPending()).notifications.map((n) => n.id);
+  },
+  async openSettings() {
+    // Answers when the settings page is closed again.
+    await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
   },
 } satisfies Notifications;

@@ -10,7 +10,10 @@ export const fakeNotificationsState = {
   /** What the permission dialog answers. */
   grantOnRequest: true,
   failInit: null as Error | null,
+  /** Makes `openSettings` throw, as a phone without the settings page would. */
+  failSettings: null as Error | null,
   initCalls: 0,
+  settingsOpened: 0,
   permissionRequests: 0,
   channels: [] as NotificationChannel[],
   shown: [] as LocalNotice[],
@@ -27,7 +30,9 @@ export const fakeNotificationsState = {
     this.granted = false;
     this.grantOnRequest = true;
     this.failInit = null;
+    this.failSettings = null;
     this.initCalls = 0;
+    this.settingsOpened = 0;
     this.permissionRequests = 0;
     this.channels = [];
     this.shown = [];
@@ -71,5 +76,9 @@ export const fakeNotifications = {
   },
   async pendingIds() {
     return s.pending.map((n) => n.id);
+  },
+  async openSettings() {
+    s.settingsOpened++;
+    if (s.failSettings) throw s.failSettings;
   },
 } satisfies Notifications;

@@ -54,6 +54,11 @@ export interface Notifications {
   activeIds(): Promise<number[]>;
   /** Ids of the notices waiting for their time. */
   pendingIds(): Promise<number[]>;
+  /**
+   * Opens the phone's page of this app's notification settings and completes when the user is back, so the
+   * caller can look at the permission again. Where there is no such page (a browser) it completes at once.
+   */
+  openSettings(): Promise<void>;
 }
 
 export const notifications: Notifications =

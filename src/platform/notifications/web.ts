@@ -88,6 +88,13 @@ export const webNotifications = {
   async pendingIds() {
     return [...timers.keys()];
   },
+  async openSettings() {
+    // A page cannot open the browser's site settings; the permission is changed from the address bar.
+    if (import.meta.env.MODE === 'e2e') {
+      const hook = testHook();
+      hook.notificationSettingsOpened = (hook.notificationSettingsOpened ?? 0) + 1;
+    }
+  },
 } satisfies Notifications;
 
 /** The next moment at `at`'s wall-clock time, today or tomorrow. */
