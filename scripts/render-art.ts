@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { kioskAssetPath, kKioskNames, kSymbolAssetPath, type KioskWidth } from '../src/brand/assets';
 import { kioskSvg, kKioskConcepts } from './art/kiosk';
+import { kStatusIconPath, statusIconXml } from './art/status-icon';
 import { symbolSvg } from './art/symbol';
 
 const kOut = 'public';
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
   const symbol = await sharp(Buffer.from(symbolSvg())).resize(512, 512).png({ compressionLevel: 9 }).toBuffer();
   writeFileSync(out(kSymbolAssetPath), symbol);
   console.log(`${kSymbolAssetPath}  ${symbol.length} bytes`);
+
+  writeFileSync(kStatusIconPath, statusIconXml());
+  console.log(kStatusIconPath);
 
   for (const name of kKioskNames) {
     const svg = Buffer.from(kioskSvg(kKioskConcepts[name]));

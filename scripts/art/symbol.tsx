@@ -1,9 +1,7 @@
 // The brand symbol: the wordmark's crescent embracing its first letter, with a sprig of the leaves.
 import { renderToStaticMarkup } from 'react-dom/server';
 import { kBrandGold, kFoodMark, kVeinGold } from '../../src/brand/food-logo-data';
-
-// The letter K of the wordmark, as it stands there.
-const kLetterK = kFoodMark.letters.split(' Z')[0] + ' Z';
+import { kSymbolLetter, kSymbolSprig as sprig } from './symbol-parts';
 
 function Gold({ id }: { id: string }) {
   return (
@@ -24,8 +22,8 @@ function Symbol() {
       </defs>
       <path d={kFoodMark.crescent} fill="url(#gold)" />
       <path d={kFoodMark.highlight} fill="none" stroke="#FFFFFF" strokeOpacity={0.9} strokeWidth={kFoodMark.highlightWidth} strokeLinecap="round" />
-      <path d={kLetterK} fill="#FFFFFF" />
-      <g transform="translate(88 6) scale(0.52) translate(-392 -38)">
+      <path d={kSymbolLetter} fill="#FFFFFF" />
+      <g transform={`translate(${sprig.x} ${sprig.y}) scale(${sprig.scale}) translate(${-sprig.originX} ${-sprig.originY})`}>
         <path d={kFoodMark.leaves} fill="url(#gold)" />
         <path d={kFoodMark.veins} fill="none" stroke={kVeinGold} strokeOpacity={0.75} strokeWidth={2} strokeLinecap="round" />
       </g>
