@@ -12,6 +12,7 @@ import { installCors } from './http/cors';
 import { requestForLog } from './http/log';
 import { frameworkErrors, installErrorHandling } from './http/errors';
 import { sendStatic } from './http/static';
+import { registerOpsRoutes } from './ops/routes';
 import { registerOrderRoutes } from './orders/routes';
 import { registerQuoteRoutes } from './pricing/routes';
 import { demoSeed } from './seed/bengaluru';
@@ -88,6 +89,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       registerWalletRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
       registerHealthyRoutes(api, ctx);
+      registerOpsRoutes(api, ctx);
       if (faults) registerTestRoutes(api, ctx, faults);
     },
     { prefix: apiPrefix },

@@ -298,17 +298,27 @@ const migrations: { version: number; sql: string }[] = [
 
 export const latestSchemaVersion = migrations[migrations.length - 1].version;
 
-export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null };
+export interface Migration {
+  version: number;
+  sql: string;
+}
+
+/** Runs the migrations newer than the version kept in `versionTable` (a fixed name, never input). */
+export function runMigrations(db: Db, versionTable: string, list: readonly Migration[]): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS ${versionTable} (version INTEGER NOT NULL)`);
+  const row = db.prepare(`SELECT MAX(version) AS version FROM ${versionTable}`).get() as { version: number | null };
   const current = row.version ?? 0;
-  for (const migration of migrations) {
+  for (const migration of list) {
     if (migration.version <= current) continue;
     db.transaction(() => {
       db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(migration.version);
+      db.prepare(`INSERT INTO ${versionTable} (version) VALUES (?)`).run(migration.version);
     })();
   }
+}
+
+export function migrate(db: Db): void {
+  runMigrations(db, 'schema_version', migrations);
 }
 
 /** Empties every data table, children before parents. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiPrefix, type AppContext } from '../context';
 import { one } from '../db/sql';
 import { badRequest, failure, notFound, ok } from '../http/envelope';
+import { resetOps } from '../ops/routes';
 import { demoSeed } from '../seed/bengaluru';
 import { wipeAndSeed } from '../seed/seed';
 import { creditLot, type CreditKind } from '../wallet/ledger';
@@ -31,6 +32,7 @@ function customerByDestination(ctx: AppContext, to: string): number {
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: Faults): void {
   app.post('/__test/reset', async () => {
     wipeAndSeed(ctx.db, demoSeed);
+    resetOps(ctx);
     ctx.sentCodes.clear();
     ctx.signInGuard.clear();
     clearFaults(faults);

@@ -1,0 +1,49 @@
+import type { Db } from '../db/open';
+import { runMigrations, type Migration } from '../db/schema';
+
+// The staff side keeps its own tables and its own migration count, so it grows without touching the
+// customer schema. Never edit a shipped migration: add the next.
+const migrations: Migration[] = [
+  {
+    version: 1,
+    sql: `
+      CREATE TABLE staff (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        role TEXT NOT NULL CHECK (role IN ('RIDER', 'OPERATOR', 'KITCHEN', 'FRANCHISE', 'ADMIN')),
+        status TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (status IN ('ACTIVE', 'SUSPENDED')),
+        outlet_slug TEXT,
+        vehicle_code TEXT,
+        password_hash TEXT NOT NULL
+      );
+      CREATE TABLE staff_sessions (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id),
+        token_hash TEXT NOT NULL UNIQUE,
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE TABLE attendance (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id),
+        clock_in_at TEXT NOT NULL,
+        in_latitude REAL,
+        in_longitude REAL,
+        in_within_range INTEGER,
+        clock_out_at TEXT,
+        out_latitude REAL,
+        out_longitude REAL
+      );
+      CREATE UNIQUE INDEX attendance_one_open ON attendance (staff_id) WHERE clock_out_at IS NULL;
+    `,
+  },
+];
+
+export function migrateOps(db: Db): void {
+  runMigrations(db, 'ops_schema_version', migrations);
+}
+
+/** Empties the staff tables, children before parents. */
+export const opsWipeStatements: readonly string[] = ['DELETE FROM attendance', 'DELETE FROM staff_sessions', 'DELETE FROM staff'];
