@@ -18,3 +18,9 @@ export const kPackageId = 'in.kivo.app';
 
 /** The maker's web site: fallback dish photos, help pages and share links. */
 export const kSiteOrigin: string = (import.meta.env.VITE_KIVO_SITE_ORIGIN || 'https://kivo.in').replace(/\/+$/, '');
+
+/** Host of the maps service whose directions links the rider follows. */
+export const kMapsHost: string = import.meta.env.VITE_KIVO_MAPS_HOST || 'www.google.com';
+
+/** The web dashboard of kitchen, franchise and admin staff. */
+export const kAdminDashboardUrl: string = import.meta.env.VITE_KIVO_ADMIN_URL || 'https://admin.kivo.in';

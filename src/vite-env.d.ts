@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_KIVO_SITE_ORIGIN?: string;
   /** "1" shows the service's demo sign-in code on screen (demo builds only). */
   readonly VITE_KIVO_DEV_CODE?: string;
+  /** Host of the maps service for rider directions. */
+  readonly VITE_KIVO_MAPS_HOST?: string;
+  /** Address of the staff web dashboard. */
+  readonly VITE_KIVO_ADMIN_URL?: string;
 }
 
 interface ImportMeta {
