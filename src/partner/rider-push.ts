@@ -1,3 +1,4 @@
+import type { KivoApi } from '../api';
 import { Observable } from '../observable';
 
 export { isRiderPayload } from './rider-payload';
@@ -43,6 +44,12 @@ export class RiderPush {
       return false;
     }
   }
+
+  /**
+   * Forgets this phone's push token: on the service too when the staff client is given, on the phone only
+   * without one. Never fails. Rider pushes do not register yet, so there is nothing to forget.
+   */
+  async unregister(_api: KivoApi | null): Promise<void> {}
 
   /** Push messaging itself: the service, the background handler and the foreground listener. */
   protected async _initPush(): Promise<void> {}
