@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { toast, Toaster } from 'sonner';
 import { K } from '../skins';
 
@@ -32,9 +32,14 @@ export function KToaster(): ReactElement {
 export interface SnackOptions {
   action?: { label: string; onClick: () => void };
   durationMs?: number;
+  /** Hides the bar showing now, so this one takes its place at once. */
+  replace?: boolean;
+  /** Laid over the bar's usual look, such as a red background for a failure. */
+  style?: CSSProperties;
 }
 
 /** A short message in a floating dark bar at the foot of the screen. */
-export function showSnack(text: string, { action, durationMs = 4000 }: SnackOptions = {}): void {
-  toast(text, { duration: durationMs, action: action ? { label: action.label, onClick: action.onClick } : undefined });
+export function showSnack(text: string, { action, durationMs = 4000, replace = false, style }: SnackOptions = {}): void {
+  if (replace) toast.dismiss();
+  toast(text, { duration: durationMs, style, action: action ? { label: action.label, onClick: action.onClick } : undefined });
 }
