@@ -55,7 +55,7 @@ export const capacitorLocation = {
       timeout: timeoutMs,
       maximumAge: 0,
     });
-    return { lat: p.coords.latitude, lng: p.coords.longitude };
+    return { lat: p.coords.latitude, lng: p.coords.longitude, accuracyM: p.coords.accuracy };
   },
   openAppSettings: () => openIntent('package:' + kPackageId, 'android.settings.APPLICATION_SETTINGS'),
   openLocationSettings: () => openIntent('android.settings.LOCATION_SOURCE_SETTINGS'),

@@ -15,6 +15,8 @@ export type LocationAccuracy = 'medium' | 'high';
 export interface DevicePosition {
   lat: number;
   lng: number;
+  /** Horizontal accuracy in metres, when the platform tells it. */
+  accuracyM?: number;
 }
 
 export interface PositionRequest {

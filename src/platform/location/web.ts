@@ -52,7 +52,7 @@ export const webLocation = {
   },
   async currentPosition(request: PositionRequest) {
     const p = await position(request);
-    return { lat: p.coords.latitude, lng: p.coords.longitude };
+    return { lat: p.coords.latitude, lng: p.coords.longitude, accuracyM: p.coords.accuracy };
   },
   openAppSettings: async () => false,
   openLocationSettings: async () => false,
