@@ -1,18 +1,48 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { useValue } from '../providers';
 import { K } from '../skins';
-import { StandInPage } from '../widgets/stand-in-page';
-import { RiderPush } from './rider-push';
+import { LoadingView } from '../widgets/kit';
+import { AdminPointer } from './admin-pointer';
+import type { StaffMe } from './partner-models';
+import { PartnerLogin } from './partner-login';
+import { partnerSessionProvider, type PartnerState } from './partner-session';
+import { RiderScreen } from './rider-screen';
+import { TrolleyTerminal } from './trolley-terminal';
 
+export type GateView = 'loading' | 'login' | 'trolley' | 'rider' | 'pointer';
+
+/** What the gate shows for a session state. */
+export function gateView(state: PartnerState): GateView {
+  if (state.loading) return 'loading';
+  if (!state.staff) return 'login';
+  if (state.staff.home === 'trolley') return 'trolley';
+  if (state.staff.home === 'rider') return 'rider';
+  return 'pointer';
+}
+
+/** The one entry of the partner area; signing in and out switch its content in place, on the same route. */
 export function PartnerGate(): ReactElement {
-  const [tap, setTap] = useState(() => RiderPush.instance.lastTap.value);
-  useEffect(() => RiderPush.instance.lastTap.subscribe(setTap), []);
+  const state = useValue(partnerSessionProvider);
   return (
-    <StandInPage title="KIVO Partner" testId="partner-gate">
-      {tap && tap.orderId !== '' && (
-        <p data-testid="partner-tapped-order" style={{ ...K.text(14), margin: '0 16px' }}>
-          Order {tap.orderId}
-        </p>
-      )}
-    </StandInPage>
+    <div data-testid="partner-gate" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: K.page }}>
+      <GateContent state={state} />
+    </div>
   );
+}
+
+function GateContent({ state }: { state: PartnerState }): ReactElement {
+  const view = gateView(state);
+  const staff = state.staff as StaffMe;
+  switch (view) {
+    case 'loading':
+      return <LoadingView padding={40} />;
+    case 'login':
+      return <PartnerLogin notice={state.notice} />;
+    case 'trolley':
+      return <TrolleyTerminal staff={staff} />;
+    case 'rider':
+      return <RiderScreen staff={staff} />;
+    case 'pointer':
+      return <AdminPointer staff={staff} />;
+  }
 }
