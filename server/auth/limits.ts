@@ -66,7 +66,11 @@ export class SignInGuard {
   private readonly wrongTries = new RecentTimes();
   private readonly lockedUntil = new Map<string, number>();
 
-  constructor(readonly limits: SignInLimits = defaultSignInLimits) {}
+  /** `secret` names what is tried in the lock message: the customer's codes or a staff member's password. */
+  constructor(
+    readonly limits: SignInLimits = defaultSignInLimits,
+    private readonly secret: 'codes' | 'passwords' = 'codes',
+  ) {}
 
   /** Refuses a code request that comes too soon or one too many in the hour; otherwise counts it. */
   takeCodeRequest(channel: CodeChannel, destination: string, at: Date): void {
@@ -94,7 +98,7 @@ export class SignInGuard {
       this.lockedUntil.delete(key);
       return;
     }
-    throw new ApiError(429, 'TOO_MANY_TRIES', `Too many wrong codes. Please try again in ${waitText(until - at.getTime())}.`);
+    throw new ApiError(429, 'TOO_MANY_TRIES', `Too many wrong ${this.secret}. Please try again in ${waitText(until - at.getTime())}.`);
   }
 
   /** Counts a wrong code; reaching the hour's limit locks sign-in for this destination. */

@@ -68,35 +68,36 @@ describe('staff sign-in', () => {
     expect(answer.body.error?.message).toBe(message);
   });
 
-  it('shuts an e-mail for 15 minutes after five wrong passwords, even to the right one', async () => {
+  it('shuts an e-mail for 15 minutes after ten wrong passwords in an hour, even to the right one', async () => {
     app = freshApp();
     pin('2026-03-02T10:00:00Z');
     const wrong = () => call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: 'wrong' });
-    for (let i = 0; i < 4; i++) expect((await wrong()).status).toBe(401);
-    const fifth = await wrong();
-    expect(fifth.status).toBe(429);
-    expect(fifth.body.error).toEqual({ code: 'TOO_MANY_TRIES', message: 'Too many wrong passwords. Try again in 15 minutes.' });
+    for (let i = 0; i < 10; i++) expect((await wrong()).status).toBe(401);
+    const right = () => call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: ravi.password });
+    const locked = await right();
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toEqual({ code: 'TOO_MANY_TRIES', message: 'Too many wrong passwords. Please try again in 15 minutes.' });
 
     pin('2026-03-02T10:14:10Z');
-    const right = await call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: ravi.password });
-    expect(right.status).toBe(429);
-    expect(right.body.error?.message).toBe('Too many wrong passwords. Try again in 1 minute.');
-    // Other accounts are not affected.
+    expect((await right()).body.error?.message).toBe('Too many wrong passwords. Please try again in 50 seconds.');
+    // Other accounts, and the customers' own sign-in, are not affected.
     expect((await call(app, 'POST', '/auth/staff/login', { email: arjun.email, password: arjun.password })).status).toBe(200);
+    expect((await call(app, 'POST', '/auth/email/otp/request', { email: ravi.email })).status).toBe(200);
 
     pin('2026-03-02T10:15:00Z');
-    expect((await call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: ravi.password })).status).toBe(200);
+    expect((await right()).status).toBe(200);
   });
 
-  it('a right password wipes earlier wrong ones, and old wrong ones fall out of the window', async () => {
+  it('a right password wipes earlier wrong ones, and wrong ones older than an hour no longer count', async () => {
     app = freshApp();
     pin('2026-03-02T10:00:00Z');
     const wrong = () => call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: 'wrong' });
-    for (let i = 0; i < 4; i++) await wrong();
+    for (let i = 0; i < 9; i++) await wrong();
     await staffToken();
-    for (let i = 0; i < 4; i++) expect((await wrong()).status).toBe(401);
-    pin('2026-03-02T10:16:00Z');
+    for (let i = 0; i < 9; i++) expect((await wrong()).status).toBe(401);
+    pin('2026-03-02T11:00:01Z');
     expect((await wrong()).status).toBe(401);
+    await staffToken();
   });
 
   it('keeps passwords only as salted hashes', async () => {

@@ -1,21 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { one, run } from '../db/sql';
-import { FailureLimiter } from '../limits/failure-limiter';
+import { SignInGuard } from '../auth/limits';
 import { demoStaff, insertStaff } from '../seed/staff';
 import { registerAttendanceRoutes } from './attendance';
 import { registerStaffMeRoute } from './me';
 import { migrateOps, opsWipeStatements } from './schema';
-import { registerStaffSignIn, staffSignInLimits } from './sign-in';
+import { registerStaffSignIn } from './sign-in';
 
 // The staff side of the service: partner sign-in, identity and attendance.
 
-const limiters = new WeakMap<AppContext, FailureLimiter>();
+// Staff wrong passwords follow the customers' limits but are counted on their own.
+const guards = new WeakMap<AppContext, SignInGuard>();
 
-function limiterOf(ctx: AppContext): FailureLimiter {
-  let limiter = limiters.get(ctx);
-  if (!limiter) limiters.set(ctx, (limiter = new FailureLimiter(ctx.clock, staffSignInLimits)));
-  return limiter;
+function guardOf(ctx: AppContext): SignInGuard {
+  let guard = guards.get(ctx);
+  if (!guard) guards.set(ctx, (guard = new SignInGuard(ctx.signInGuard.limits, 'passwords')));
+  return guard;
 }
 
 function seedsStaff(ctx: AppContext): boolean {
@@ -26,7 +27,7 @@ export function registerOpsRoutes(app: FastifyInstance, ctx: AppContext): void {
   migrateOps(ctx.db);
   const empty = (one<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM staff')?.n ?? 0) === 0;
   if (empty && seedsStaff(ctx)) insertStaff(ctx.db, demoStaff);
-  registerStaffSignIn(app, ctx, limiterOf(ctx));
+  registerStaffSignIn(app, ctx, guardOf(ctx));
   registerStaffMeRoute(app, ctx);
   registerAttendanceRoutes(app, ctx);
 }
@@ -37,5 +38,5 @@ export function resetOps(ctx: AppContext): void {
     for (const sql of opsWipeStatements) run(ctx.db, sql);
     if (seedsStaff(ctx)) insertStaff(ctx.db, demoStaff);
   })();
-  limiterOf(ctx).clear();
+  guardOf(ctx).clear();
 }
