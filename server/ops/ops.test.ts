@@ -68,11 +68,14 @@ describe('staff sign-in', () => {
     expect(answer.body.error?.message).toBe(message);
   });
 
-  it('shuts an e-mail for 15 minutes after ten wrong passwords in an hour, even to the right one', async () => {
-    app = freshApp();
+  // Three wrong tries an hour keep these cases short; each try costs a deliberately slow hash.
+  const limits = { codeGapSeconds: 30, codesPerHour: 5, wrongTriesPerHour: 3, lockMinutes: 15 };
+
+  it("shuts an e-mail for 15 minutes after the hour's wrong passwords, even to the right one", async () => {
+    app = freshApp({ signInLimits: limits });
     pin('2026-03-02T10:00:00Z');
     const wrong = () => call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: 'wrong' });
-    for (let i = 0; i < 10; i++) expect((await wrong()).status).toBe(401);
+    for (let i = 0; i < 3; i++) expect((await wrong()).status).toBe(401);
     const right = () => call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: ravi.password });
     const locked = await right();
     expect(locked.status).toBe(429);
@@ -89,12 +92,12 @@ describe('staff sign-in', () => {
   });
 
   it('a right password wipes earlier wrong ones, and wrong ones older than an hour no longer count', async () => {
-    app = freshApp();
+    app = freshApp({ signInLimits: limits });
     pin('2026-03-02T10:00:00Z');
     const wrong = () => call(app, 'POST', '/auth/staff/login', { email: ravi.email, password: 'wrong' });
-    for (let i = 0; i < 9; i++) await wrong();
+    for (let i = 0; i < 2; i++) await wrong();
     await staffToken();
-    for (let i = 0; i < 9; i++) expect((await wrong()).status).toBe(401);
+    for (let i = 0; i < 2; i++) expect((await wrong()).status).toBe(401);
     pin('2026-03-02T11:00:01Z');
     expect((await wrong()).status).toBe(401);
     await staffToken();
