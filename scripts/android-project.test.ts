@@ -18,7 +18,7 @@ import {
   styleNames,
   xmlRoot,
 } from './android-project';
-import { kStatusIconPath, statusIconXml } from './art/status-icon';
+import { kMonochromeIconPath, kStatusIconPath, monochromeIconXml, statusIconXml } from './art/status-icon';
 
 // The committed android/ project against the app: what it may ask for, what it draws before the page does,
 // its ids, and that it was synced after the last plugin change. Gradle never runs here, so this is the guard.
@@ -163,6 +163,16 @@ describe('the committed Android project', () => {
     expect(manifest).toContain('android:resource="@drawable/ic_stat_kivo"');
   });
 
+  it('has its own launcher icon on the opening colour, with a themed silhouette from the same art', () => {
+    const background = resourceValues(readText(`${res}/values/ic_launcher_background.xml`), 'color');
+    expect(background.get('ic_launcher_background')?.toUpperCase()).toBe(K.night.toUpperCase());
+    expect(readText(kMonochromeIconPath)).toBe(monochromeIconXml());
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = xmlRoot(readText(`${res}/mipmap-anydpi-v26/${icon}.xml`));
+      expect(adaptive.querySelector('monochrome')?.getAttribute('android:drawable'), icon).toBe('@drawable/ic_launcher_monochrome');
+    }
+  });
+
   it("has the reminders' notification colour", () => {
     const colours = resourceValues(readText(`${res}/values/colors.xml`), 'color');
     expect(colours.get('kivo_reminders')?.toUpperCase()).toBe(kReminderColour);
@@ -176,7 +186,8 @@ describe('the committed Android project', () => {
       ['color', 'string', 'style'].includes(type)
         ? values.some((v) => (type === 'style' ? styleNames(v) : [...resourceValues(v, type).keys()]).includes(name))
         : readdirSync(res).some((dir) => (dir === type || dir.startsWith(`${type}-`)) && readdirSync(`${res}/${dir}`).some((f) => f.split('.')[0] === name));
-    const sources = [manifest, readText(`${res}/values/styles.xml`), ...readdirSync(`${res}/drawable`).map((f) => readText(`${res}/drawable/${f}`))];
+    const files = ['drawable', 'mipmap-anydpi-v26'].flatMap((dir) => readdirSync(`${res}/${dir}`).map((f) => `${res}/${dir}/${f}`));
+    const sources = [manifest, readText(`${res}/values/styles.xml`), ...files.map(readText)];
     const named = new Set(sources.flatMap((text) => [...text.matchAll(/@(drawable|mipmap|xml|color|string|style)\/([\w.]+)/g)].map((m) => `${m[1]}/${m[2]}`)));
     expect(named.size).toBeGreaterThan(5);
     expect([...named].filter((ref) => !defined(...(ref.split('/') as [string, string])))).toEqual([]);

@@ -5,11 +5,35 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { kioskAssetPath, kKioskNames, kSymbolAssetPath, type KioskWidth } from '../src/brand/assets';
 import { kioskSvg, kKioskConcepts } from './art/kiosk';
-import { kStatusIconPath, statusIconXml } from './art/status-icon';
-import { symbolSvg } from './art/symbol';
+import { kMonochromeIconPath, kStatusIconPath, monochromeIconXml, statusIconXml } from './art/status-icon';
+import { symbolSvg, type SymbolGround } from './art/symbol';
+import { kAdaptiveFrame, kLegacyFrame, type SymbolFrame } from './art/symbol-parts';
 
 const kOut = 'public';
 const kWidths: readonly KioskWidth[] = [336, 504];
+
+const kAndroidRes = 'android/app/src/main/res';
+/** The opening's dark colour (K.night; the Android project's check holds its colours to it). */
+const kNight = '#0E1210';
+/** Android's screen densities, as multiples of the 160 dpi baseline. */
+const kDensities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/** The launcher icon at every density: the legacy square and round icons, and the adaptive icon's foreground. */
+async function launcherIcons(): Promise<void> {
+  const icons: [name: string, dp: number, frame: SymbolFrame, ground?: SymbolGround][] = [
+    ['ic_launcher', 48, kLegacyFrame, { colour: kNight, shape: 'square' }],
+    ['ic_launcher_round', 48, kLegacyFrame, { colour: kNight, shape: 'circle' }],
+    ['ic_launcher_foreground', 108, kAdaptiveFrame],
+  ];
+  for (const [name, dp, frame, ground] of icons) {
+    const svg = Buffer.from(symbolSvg(frame, ground));
+    for (const [density, scale] of Object.entries(kDensities)) {
+      const png = await sharp(svg).resize(dp * scale, dp * scale).png({ compressionLevel: 9 }).toBuffer();
+      writeFileSync(join(kAndroidRes, `mipmap-${density}`, `${name}.png`), png);
+    }
+    console.log(`${kAndroidRes}/mipmap-*/${name}.png`);
+  }
+}
 
 function out(path: string): string {
   const file = join(kOut, path);
@@ -23,7 +47,9 @@ async function main(): Promise<void> {
   console.log(`${kSymbolAssetPath}  ${symbol.length} bytes`);
 
   writeFileSync(kStatusIconPath, statusIconXml());
-  console.log(kStatusIconPath);
+  writeFileSync(kMonochromeIconPath, monochromeIconXml());
+  console.log(`${kStatusIconPath}, ${kMonochromeIconPath}`);
+  await launcherIcons();
 
   for (const name of kKioskNames) {
     const svg = Buffer.from(kioskSvg(kKioskConcepts[name]));

@@ -1,29 +1,25 @@
-// The notification icon "ic_stat_kivo": the brand symbol's crescent, K and sprig as one white silhouette on
-// transparent, the form Android's status bar asks for, as a vector drawable.
+// The brand symbol's crescent, K and sprig as one white silhouette on transparent, as a vector drawable: the
+// notification icon "ic_stat_kivo" Android's status bar asks for, and the launcher icon's themed layer.
 import { kFoodMark } from '../../src/brand/food-logo-data';
-import { kSymbolLetter, kSymbolSprig as sprig } from './symbol-parts';
+import { kAdaptiveFrame, kStatusFrame, kSymbolLetter, kSymbolSprig as sprig, type SymbolFrame } from './symbol-parts';
 
 export const kStatusIconPath = 'android/app/src/main/res/drawable/ic_stat_kivo.xml';
-
-// Art units: crescent and K span x -24..84, y -19..119; the sprig (scaled 0.52 beside the K) reaches x 112,
-// y -21. A 152-unit square around their centre leaves about 1 dp free on each side of the 24 dp icon.
-const kSide = 152;
-const kOrigin = { x: -32, y: -27 };
+export const kMonochromeIconPath = 'android/app/src/main/res/drawable/ic_launcher_monochrome.xml';
 
 function path(d: string): string {
   return `<path android:fillColor="#FFFFFFFF" android:pathData="${d}" />`;
 }
 
-export function statusIconXml(): string {
+function silhouetteXml(sizeDp: number, frame: SymbolFrame): string {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<!-- Made by `npm run art` from the brand art; edit the art, not this file. -->',
     '<vector xmlns:android="http://schemas.android.com/apk/res/android"',
-    '    android:width="24dp"',
-    '    android:height="24dp"',
-    `    android:viewportWidth="${kSide}"`,
-    `    android:viewportHeight="${kSide}">`,
-    `    <group android:translateX="${-kOrigin.x}" android:translateY="${-kOrigin.y}">`,
+    `    android:width="${sizeDp}dp"`,
+    `    android:height="${sizeDp}dp"`,
+    `    android:viewportWidth="${frame.side}"`,
+    `    android:viewportHeight="${frame.side}">`,
+    `    <group android:translateX="${-frame.x}" android:translateY="${-frame.y}">`,
     `        ${path(kFoodMark.crescent)}`,
     `        ${path(kSymbolLetter)}`,
     `        <group android:translateX="${sprig.x}" android:translateY="${sprig.y}" android:scaleX="${sprig.scale}" android:scaleY="${sprig.scale}">`,
@@ -35,4 +31,12 @@ export function statusIconXml(): string {
     '</vector>',
     '',
   ].join('\n');
+}
+
+export function statusIconXml(): string {
+  return silhouetteXml(24, kStatusFrame);
+}
+
+export function monochromeIconXml(): string {
+  return silhouetteXml(108, kAdaptiveFrame);
 }
