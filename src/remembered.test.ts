@@ -2,21 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { fakePreferencesState } from './platform/preferences/fake';
 import { notifierOf, readValue } from './providers';
 import { kRecentSearchesKey, kWishlistKey, recentSearchesProvider, wishlistProvider } from './remembered';
-import { freshStatePerCase } from './state-test-kit';
+import { freshStatePerCase, holdPreferences } from './state-test-kit';
 
 freshStatePerCase();
 
 const prefs = fakePreferencesState.values;
 const storedList = (key: string) => JSON.parse(prefs.get(key) ?? 'null') as string[] | null;
-
-function holdStore() {
-  let open!: () => void;
-  fakePreferencesState.gate = new Promise((r) => (open = r));
-  return () => {
-    open();
-    fakePreferencesState.gate = null;
-  };
-}
 
 describe('the wishlist', () => {
   it('restores the stored ids in order; toggling twice leaves it as it was, stored without the id', async () => {
@@ -32,7 +23,7 @@ describe('the wishlist', () => {
 
   it('keeps favourites toggled before the restore finishes, over the stored ones', async () => {
     prefs.set(kWishlistKey, JSON.stringify(['t1', 't2']));
-    const release = holdStore();
+    const release = holdPreferences();
     const wishlist = notifierOf(wishlistProvider);
     const added = wishlist.toggle('t3');
     const removedAgain = wishlist.toggle('t4').then(() => wishlist.toggle('t4'));
@@ -78,7 +69,7 @@ describe('recent searches', () => {
 
   it('lets a term remembered before the restore finishes win over the stored list', async () => {
     prefs.set(kRecentSearchesKey, JSON.stringify(['old']));
-    const release = holdStore();
+    const release = holdPreferences();
     const searches = notifierOf(recentSearchesProvider);
     const remembering = searches.remember('vada pav');
     release();
@@ -88,7 +79,7 @@ describe('recent searches', () => {
 
   it('clear removes the key, and a restore that finishes later leaves the list empty', async () => {
     prefs.set(kRecentSearchesKey, JSON.stringify(['old']));
-    const release = holdStore();
+    const release = holdPreferences();
     const searches = notifierOf(recentSearchesProvider);
     const clearing = searches.clear();
     release();

@@ -92,6 +92,16 @@ export function keepWatched(...providers: Parameters<Store['sub']>[0][]): () => 
   return () => offs.forEach((off) => off());
 }
 
+/** Holds every preferences call until the returned release is called. */
+export function holdPreferences(): () => void {
+  let open!: () => void;
+  fakePreferencesState.gate = new Promise((r) => (open = r));
+  return () => {
+    open();
+    fakePreferencesState.gate = null;
+  };
+}
+
 export function deferred<T = void>() {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase, holdPreferences } from '../state-test-kit';
 import { coachLangFrom, coachLangProvider, kCoachLangKey, kCoachLangs } from './coach-lang';
 
 freshStatePerCase();
@@ -32,13 +32,11 @@ describe('the coach language', () => {
 
   it('a language set before the restore finishes wins over the stored one, and is stored', async () => {
     prefs.set(kCoachLangKey, 'hi');
-    let open!: () => void;
-    fakePreferencesState.gate = new Promise((r) => (open = r));
+    const release = holdPreferences();
     const n = notifierOf(coachLangProvider);
     const setting = n.set('hinglish');
     expect(readValue(coachLangProvider)).toBe('hinglish');
-    open();
-    fakePreferencesState.gate = null;
+    release();
     await Promise.all([setting, n.restored]);
     expect(readValue(coachLangProvider)).toBe('hinglish');
     expect(prefs.get(kCoachLangKey)).toBe('hinglish');

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNotifications, fakeNotificationsState } from '../platform/notifications/fake';
-import { ReminderScheduler, deviceZone, kFallbackZone } from './reminder-scheduler';
+import { ReminderScheduler, deviceZone, kFallbackZone, kReminderChannel } from './reminder-scheduler';
+import { ReminderSettings } from './reminder-settings';
 
 const routed = vi.hoisted(() => ({ calls: [] as string[] }));
 
@@ -14,7 +16,7 @@ beforeEach(() => {
   routed.calls = [];
 });
 
-const scheduler = () => new ReminderScheduler(fakeNotifications);
+const scheduler = () => new ReminderScheduler({ notices: fakeNotifications });
 
 describe('ReminderScheduler routing', () => {
   it.each([
@@ -28,7 +30,7 @@ describe('ReminderScheduler routing', () => {
     await s.init();
     await s.init();
     expect(routed.calls).toEqual(calls);
-    expect(s.ready).toBe(true);
+    expect(s.isReady).toBe(true);
   });
 
   it('routes every later tap the same way', async () => {
@@ -56,7 +58,8 @@ describe('ReminderScheduler start', () => {
     await expect(s.init()).resolves.toBeUndefined();
     await s.init();
     expect(debug.mock.calls).toEqual([['Reminders unavailable: Error: no plugin']]);
-    expect(s.ready).toBe(false);
+    expect(s.isReady).toBe(false);
+    expect(s.state.value).toBe('failed');
   });
 
   it('falls back to India when the platform gives no zone', () => {
@@ -65,5 +68,146 @@ describe('ReminderScheduler start', () => {
     });
     expect(deviceZone()).toBe(kFallbackZone);
     expect(kFallbackZone).toBe('Asia/Kolkata');
+  });
+});
+
+describe('ReminderScheduler apply', () => {
+  const off = new ReminderSettings();
+  const breakfast = off.withMeal('breakfast', off.breakfast.copyWith({ on: true }));
+  const water = off.copyWith({ waterOn: true });
+  const lunch = off.withMeal('lunch', off.lunch.copyWith({ on: true }));
+  const pendingIds = () => fakeNotificationsState.pending.map((n) => n.id).sort();
+
+  async function ready(readZone: () => string = () => 'Asia/Kolkata') {
+    const s = new ReminderScheduler({ notices: fakeNotifications, readZone });
+    await s.init();
+    return s;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T01:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('drops a request made before init has finished', async () => {
+    const s = new ReminderScheduler({ notices: fakeNotifications });
+    await s.apply(breakfast, 'en', null);
+    const starting = s.init();
+    await s.apply(breakfast, 'en', null);
+    await starting;
+    expect(fakeNotificationsState.scheduled).toEqual([]);
+    await s.apply(breakfast, 'en', null);
+    expect(pendingIds()).toEqual([101]);
+  });
+
+  it('hands every planned reminder to the platform with the reminder details', async () => {
+    const s = await ready();
+    await s.apply(breakfast.copyWith({ summaryOn: true }), 'hinglish', null);
+    expect(fakeNotificationsState.channels).toEqual([kReminderChannel]);
+    expect(fakeNotificationsState.pending[0]).toEqual({
+      id: 101,
+      title: 'Breakfast ka time',
+      body: 'Good morning! Achhe breakfast se din achha shuru hota hai. Ideas chahiye? Coach se poochiye.',
+      payload: 'kivo.coach',
+      channelId: 'kivo_reminders',
+      at: new Date('2026-03-10T03:00:00Z'),
+      daily: true,
+      smallIcon: 'ic_stat_kivo',
+      color: '#FC8019',
+      bigText: true,
+    });
+    expect(pendingIds()).toEqual([101, 121, 122, 123, 124, 125, 126, 127]);
+    expect(fakeNotificationsState.pending.filter((n) => !n.daily).map((n) => n.id)).toEqual([121, 122, 123, 124, 125, 126, 127]);
+  });
+
+  it('three quick requests while the first is written schedule the first and then only the third; all complete together', async () => {
+    const s = await ready();
+    const done: string[] = [];
+    const calls = [
+      s.apply(breakfast, 'en', null).then(() => done.push('breakfast')),
+      s.apply(water, 'en', null).then(() => done.push('water')),
+      s.apply(lunch, 'en', null).then(() => done.push('lunch')),
+    ];
+    expect(done).toEqual([]);
+    await Promise.all(calls);
+    expect(fakeNotificationsState.scheduled.map((n) => n.id)).toEqual([101, 102]);
+    expect(pendingIds()).toEqual([102]);
+    expect(done.sort()).toEqual(['breakfast', 'lunch', 'water']);
+  });
+
+  it('a request after a drain has ended starts a new one', async () => {
+    const s = await ready();
+    await s.apply(breakfast, 'en', null).then(() => s.apply(lunch, 'en', null));
+    expect(pendingIds()).toEqual([102]);
+  });
+
+  it('everything off cancels the pending reminders and schedules nothing; shown ones stay', async () => {
+    const s = await ready();
+    await s.apply(water, 'en', null);
+    fakeNotificationsState.shown = [{ id: 990001, title: 'Ring', body: '' }];
+    await s.apply(water.copyWith({ allOff: true }), 'en', null);
+    expect(fakeNotificationsState.pending).toEqual([]);
+    expect(fakeNotificationsState.shown.map((n) => n.id)).toEqual([990001]);
+  });
+
+  it('one reminder that fails is logged and the others are still scheduled', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const s = await ready();
+    fakeNotificationsState.failShow = { id: 112, error: new Error('full') };
+    await s.apply(water, 'en', null);
+    expect(pendingIds()).toEqual([111, 113, 114]);
+    expect(debug.mock.calls).toEqual([['Reminder 112 not scheduled: Error: full']]);
+  });
+
+  it.each([
+    ['America/New_York', '2026-03-10T08:30:00.000-04:00'],
+    ['Asia/Kolkata', '2026-03-10T08:30:00.000+05:30'],
+    ['', '2026-03-10T08:30:00.000+05:30'],
+    ['Mars/Olympus', '2026-03-10T08:30:00.000+05:30'],
+  ])('with the device zone %j breakfast rings at 08:30 there', async (zone, iso) => {
+    const s = await ready(() => zone);
+    await s.apply(breakfast, 'en', null);
+    expect(DateTime.fromJSDate(fakeNotificationsState.pending[0].at!).setZone(s.zone).toISO()).toBe(iso);
+  });
+
+  it('without a reader, the device zone is the one the process runs in', async () => {
+    const s = new ReminderScheduler({ notices: fakeNotifications });
+    await s.init();
+    expect(s.zone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone || kFallbackZone);
+  });
+
+  it('a tap on a scheduled reminder opens the coach', async () => {
+    const s = await ready();
+    await s.apply(breakfast, 'en', null);
+    expect(fakeNotificationsState.tapPending(101)).toBe(true);
+    expect(routed.calls).toEqual(['coach']);
+  });
+});
+
+describe('ReminderScheduler permission', () => {
+  it.each([
+    ['granted already', { granted: true }, 'granted', 0],
+    ['granted when asked', { grantOnRequest: true }, 'granted', 1],
+    ['refused when asked', { grantOnRequest: false }, 'denied', 1],
+    ['a platform without notices', { available: false }, 'unsupported', 0],
+  ])('%s', async (_, state, answer, asked) => {
+    Object.assign(fakeNotificationsState, state);
+    expect(await scheduler().ensurePermission()).toBe(answer);
+    expect(fakeNotificationsState.permissionRequests).toBe(asked);
+  });
+
+  it('a failing check counts as denied', async () => {
+    const notices = { ...fakeNotifications, permitted: () => Promise.reject(new Error('gone')) };
+    expect(await new ReminderScheduler({ notices }).ensurePermission()).toBe('denied');
+  });
+
+  it('opening the settings page ignores its failure and does nothing without an opener', async () => {
+    const openSettings = vi.fn(() => Promise.reject(new Error('no page')));
+    await expect(new ReminderScheduler({ notices: fakeNotifications, openSettings }).openNotificationSettings()).resolves.toBeUndefined();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    await expect(scheduler().openNotificationSettings()).resolves.toBeUndefined();
   });
 });

@@ -14,6 +14,10 @@ export interface KivoTestHook {
   barStyles?: unknown[];
   /** How often the app has opened the phone's notification settings. */
   notificationSettingsOpened?: number;
+  /** The notices waiting for their time, `at` as ISO text. */
+  pendingNotices?: () => unknown[];
+  /** Delivers a tap on the waiting notice with this id; false when there is none. */
+  tapNotice?: (id: number) => boolean;
   [key: string]: unknown;
 }
 

@@ -13,6 +13,9 @@ function payloadOf(extra: unknown): string | null {
 function schema(n: LocalNotice): LocalNotificationSchema {
   const s: LocalNotificationSchema = { id: n.id, title: n.title, body: n.body, extra: { payload: n.payload ?? null } };
   if (n.channelId) s.channelId = n.channelId;
+  if (n.smallIcon) s.smallIcon = n.smallIcon;
+  if (n.color) s.iconColor = n.color;
+  if (n.bigText) s.largeBody = n.body;
   if (n.at) {
     s.schedule = n.daily
       ? { on: { hour: n.at.getHours(), minute: n.at.getMinutes() }, allowWhileIdle: true }
@@ -64,4 +67,9 @@ export const capacitorNotifications = {
     // Answers when the settings page is closed again.
     await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification });
   },
+  async cancelPending() {
+    const { notifications } = await LocalNotifications.getPending();
+    if (notifications.length > 0) await LocalNotifications.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+  },
+  available: () => true,
 } satisfies Notifications;

@@ -12,6 +12,12 @@ export const fakeNotificationsState = {
   failInit: null as Error | null,
   /** Makes `openSettings` throw, as a phone without the settings page would. */
   failSettings: null as Error | null,
+  /** False: a platform that cannot show notices at all. */
+  available: true,
+  /** When set, `show` of a notice with this id throws it. */
+  failShow: null as { id: number; error: Error } | null,
+  /** Every notice handed to `show`, in order, also those replaced or cancelled since. */
+  scheduled: [] as LocalNotice[],
   initCalls: 0,
   settingsOpened: 0,
   permissionRequests: 0,
@@ -19,6 +25,11 @@ export const fakeNotificationsState = {
   shown: [] as LocalNotice[],
   pending: [] as LocalNotice[],
   handler: null as TapHandler | null,
+  /** A tap on the waiting notice with this id, with its payload; false when there is none or no handler. */
+  tapPending(id: number): boolean {
+    const n = this.pending.find((x) => x.id === id);
+    return n !== undefined && this.tap(n.payload ?? null);
+  },
   /** A tap on a notice with this payload; false when no handler listens yet. */
   tap(payload: string | null): boolean {
     if (!this.handler) return false;
@@ -31,6 +42,9 @@ export const fakeNotificationsState = {
     this.grantOnRequest = true;
     this.failInit = null;
     this.failSettings = null;
+    this.available = true;
+    this.failShow = null;
+    this.scheduled = [];
     this.initCalls = 0;
     this.settingsOpened = 0;
     this.permissionRequests = 0;
@@ -64,6 +78,8 @@ export const fakeNotifications = {
     s.channels = [...s.channels.filter((x) => x.id !== c.id), c];
   },
   async show(n: LocalNotice) {
+    if (s.failShow?.id === n.id) throw s.failShow.error;
+    s.scheduled.push(n);
     if (n.at) s.pending = [...s.pending.filter((x) => x.id !== n.id), n];
     else s.shown = [...s.shown.filter((x) => x.id !== n.id), n];
   },
@@ -81,4 +97,8 @@ export const fakeNotifications = {
     s.settingsOpened++;
     if (s.failSettings) throw s.failSettings;
   },
+  async cancelPending() {
+    s.pending = [];
+  },
+  available: () => s.available,
 } satisfies Notifications;

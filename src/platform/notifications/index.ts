@@ -27,6 +27,12 @@ export interface LocalNotice {
   at?: Date;
   /** With `at`: repeated every day at the same wall-clock time. */
   daily?: boolean;
+  /** Android: the small icon's drawable name; the platform default when absent. */
+  smallIcon?: string;
+  /** Android: the accent colour, "#RRGGBB". */
+  color?: string;
+  /** Android: the body shown in full when expanded (big-text style). */
+  bigText?: boolean;
 }
 
 /** Called with the payload of a tapped notice (null when it carried none). */
@@ -59,6 +65,10 @@ export interface Notifications {
    * caller can look at the permission again. Where there is no such page (a browser) it completes at once.
    */
   openSettings(): Promise<void>;
+  /** Cancels every notice still waiting for its time; those already shown stay. */
+  cancelPending(): Promise<void>;
+  /** False where this platform cannot show notices at all. */
+  available(): boolean;
 }
 
 export const notifications: Notifications =

@@ -8,6 +8,8 @@ let tapHandler: TapHandler | null = null;
 let launchPending = true;
 const shown = new Map<number, Notification>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
+// What each timer will show, for the browser flows to read and tap.
+const waiting = new Map<number, LocalNotice>();
 
 function supported(): boolean {
   return typeof Notification !== 'undefined';
@@ -33,6 +35,7 @@ const kDayMs = 24 * 60 * 60 * 1000;
 
 function scheduleAt(n: LocalNotice, at: Date): void {
   clearTimeout(timers.get(n.id));
+  waiting.set(n.id, { ...n, at });
   // Timers cap at about 24.8 days; anything later would fire at once.
   const wait = Math.max(0, at.getTime() - Date.now());
   if (wait > 2 ** 31 - 1) return;
@@ -40,6 +43,7 @@ function scheduleAt(n: LocalNotice, at: Date): void {
     n.id,
     setTimeout(() => {
       timers.delete(n.id);
+      waiting.delete(n.id);
       display(n);
       if (n.daily) scheduleAt(n, new Date(at.getTime() + kDayMs));
     }, wait),
@@ -52,6 +56,12 @@ export const webNotifications = {
     if (import.meta.env.MODE === 'e2e') {
       const hook = testHook();
       hook.notificationTap = (payload) => tapHandler?.(payload);
+      hook.pendingNotices = () => [...waiting.values()].map((n) => ({ ...n, at: n.at?.toISOString() }));
+      hook.tapNotice = (id: number) => {
+        const n = waiting.get(id);
+        if (n) tapHandler?.(n.payload ?? null);
+        return n !== undefined;
+      };
       if (launchPending) {
         launchPending = false;
         const p = hook.launchPayload;
@@ -78,6 +88,7 @@ export const webNotifications = {
     for (const id of ids) {
       clearTimeout(timers.get(id));
       timers.delete(id);
+      waiting.delete(id);
       shown.get(id)?.close();
       shown.delete(id);
     }
@@ -95,6 +106,12 @@ export const webNotifications = {
       hook.notificationSettingsOpened = (hook.notificationSettingsOpened ?? 0) + 1;
     }
   },
+  async cancelPending() {
+    for (const t of timers.values()) clearTimeout(t);
+    timers.clear();
+    waiting.clear();
+  },
+  available: supported,
 } satisfies Notifications;
 
 /** The next moment at `at`'s wall-clock time, today or tomorrow. */
