@@ -1,6 +1,26 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useRootStore } from '../providers';
 
-/** Keeps the phone's reminder schedule in line with the settings and the diary; draws only its child. */
+export { reminderSnapshotProvider } from './reminder-snapshot';
+
+/**
+ * Keeps the phone's reminder schedule in step with the settings, the coach language and the diary; draws only
+ * its child. Its work loads after start-up, beside the scheduler, so the first screen does not carry it.
+ */
 export function ReminderSync({ children }: { children: ReactNode }): ReactElement {
+  const store = useRootStore();
+  useEffect(() => {
+    let gone = false;
+    let stop: (() => void) | null = null;
+    void import('./reminder-sync-work')
+      .then(({ startReminderSync }) => {
+        if (!gone) stop = startReminderSync(store);
+      })
+      .catch((e: unknown) => console.debug(`Reminder sync unavailable: ${String(e)}`));
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [store]);
   return <>{children}</>;
 }
