@@ -7,6 +7,7 @@ import { lifecycle, type Lifecycle } from '../platform/lifecycle';
 import { invalidate, notifierOf, type AsyncProvider, type AsyncValue, type Store } from '../providers';
 import { signedInProvider } from '../session';
 import { coachLangProvider } from './coach-lang';
+import { healthyTodayProvider } from './diary-state';
 import { istDayKey } from './reminder-planner';
 import { ReminderScheduler } from './reminder-scheduler';
 import { reminderSettingsProvider, type ReminderSettings } from './reminder-settings';
@@ -31,7 +32,7 @@ export interface ReminderSyncDeps {
 /** Starts keeping the schedule in step; returns the stop. */
 export function startReminderSync(store: Store, deps: ReminderSyncDeps = {}): () => void {
   const scheduler = deps.scheduler ?? ReminderScheduler.instance;
-  const today = deps.today ?? null;
+  const today = deps.today === undefined ? healthyTodayProvider : deps.today;
   const now = deps.now ?? (() => DateTime.now());
   const settingsNotifier = notifierOf(reminderSettingsProvider, store);
   notifierOf(coachLangProvider, store);
