@@ -92,7 +92,8 @@ test('a denied permission shows the warning and the switch stays off', async ({ 
   await openSheet(page);
   await switchOf(page, 'lunch').click();
   await expect(sheet(page).getByRole('alert')).toContainText('Notifications are off for KIVO, so we left this reminder off.');
-  await expect(sheet(page).getByRole('button', { name: 'Open notification settings' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Open notification settings' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __kivoTest: { notificationSettingsOpened?: number } }).__kivoTest.notificationSettingsOpened)).toBe(1);
   await expect(switchOf(page, 'lunch')).toHaveAttribute('aria-checked', 'false');
   expect(await storedValue(page, 'kivo.reminders')).toBeNull();
   expect(await pending(page)).toEqual([]);

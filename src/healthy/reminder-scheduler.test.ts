@@ -204,10 +204,10 @@ describe('ReminderScheduler permission', () => {
     expect(await new ReminderScheduler({ notices }).ensurePermission()).toBe('denied');
   });
 
-  it('opening the settings page ignores its failure and does nothing without an opener', async () => {
-    const openSettings = vi.fn(() => Promise.reject(new Error('no page')));
-    await expect(new ReminderScheduler({ notices: fakeNotifications, openSettings }).openNotificationSettings()).resolves.toBeUndefined();
-    expect(openSettings).toHaveBeenCalledTimes(1);
+  it('opens the settings page through the notifications module and ignores its failure', async () => {
+    await scheduler().openNotificationSettings();
+    fakeNotificationsState.failSettings = new Error('no page');
     await expect(scheduler().openNotificationSettings()).resolves.toBeUndefined();
+    expect(fakeNotificationsState.settingsOpened).toBe(2);
   });
 });

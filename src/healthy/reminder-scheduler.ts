@@ -44,8 +44,6 @@ export interface SchedulerOptions {
   notices?: Notifications;
   /** The device's zone id as the platform reports it. */
   readZone?: () => string | undefined;
-  /** Opens the system page of the app's notification settings; absent where there is none. */
-  openSettings?: () => Promise<void>;
 }
 
 /**
@@ -73,12 +71,10 @@ export class ReminderScheduler {
   private draining: Promise<void> | null = null;
   private readonly notices: Notifications;
   private readonly readZone: (() => string | undefined) | undefined;
-  private readonly openSettings: (() => Promise<void>) | undefined;
 
-  constructor({ notices = notifications, readZone, openSettings }: SchedulerOptions = {}) {
+  constructor({ notices = notifications, readZone }: SchedulerOptions = {}) {
     this.notices = notices;
     this.readZone = readZone;
-    this.openSettings = openSettings;
     this.ready = new Promise((resolve) => (this.markReady = resolve));
   }
 
@@ -186,10 +182,10 @@ export class ReminderScheduler {
     }
   }
 
-  /** Opens the system page of the app's notification settings where there is one; errors are ignored. */
+  /** Opens the system page of the app's notification settings (nothing in a browser); errors are ignored. */
   async openNotificationSettings(): Promise<void> {
     try {
-      await this.openSettings?.();
+      await this.notices.openSettings();
     } catch {
       // nothing more to offer
     }

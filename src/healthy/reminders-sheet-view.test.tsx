@@ -107,17 +107,14 @@ describe('the reminders sheet', () => {
 
   it('a denied permission shows the warning, keeps the switch off, and offers the settings page', async () => {
     fakeNotificationsState.grantOnRequest = false;
-    const openSettings = vi.fn(async () => {});
-    const s = new ReminderScheduler({ notices: fakeNotifications, openSettings });
-    await s.init();
-    await openSheet({ scheduler: s });
+    await openSheet();
     await userEvent.click(switchOf('reminder-breakfast'));
     await settle();
     expect(screen.getByTestId('reminders-message')).toHaveTextContent(kPermissionWarning);
     expect(switchOf('reminder-breakfast')).toHaveAttribute('aria-checked', 'false');
     expect(saved().breakfast.on).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: 'Open notification settings' }));
-    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(fakeNotificationsState.settingsOpened).toBe(1);
     fakeNotificationsState.grantOnRequest = true;
     await userEvent.click(switchOf('reminder-breakfast'));
     await settle();
