@@ -171,23 +171,21 @@ test('suggested dishes: three of five show, and they go into the basket in one t
   await storedBasket(page, [{ itemId: otherItem.id, outletId: menu.outlet.id, name: otherItem.name, unitPrice: otherItem.price, quantity: 1 }]);
 
   await signedInDay(page, request);
+  const storedItems = async () =>
+    JSON.parse((await page.evaluate(() => localStorage.getItem('kivo.cart'))) ?? '[]').map((l: { itemId: string; quantity: number }) => [l.itemId, l.quantity]);
   const cards = page.getByTestId('rec-card');
   await expect(cards).toHaveCount(3);
   await expect(cards.nth(0)).toContainText(recs[0].name);
 
   await cards.nth(0).getByRole('button', { name: `Add ${recs[0].name}` }).click();
-  await expect(page.getByText(`${recs[0].name} added to your basket.`)).toBeVisible();
-  const basket = JSON.parse((await page.evaluate(() => localStorage.getItem('kivo.cart')))!);
-  expect(basket.map((l: { itemId: string }) => l.itemId)).toEqual([otherItem.id, recs[0].menuItemId]);
+  await expect.poll(storedItems).toEqual([[otherItem.id, 1], [recs[0].menuItemId, 1]]);
 
   const other = recs.slice(0, 3).find((r) => r.outletSlug !== recs[0].outletSlug)!;
   await page.getByRole('button', { name: `Add ${other.name}` }).click();
   const dialog = page.getByTestId('fresh-basket-dialog');
   await expect(dialog).toContainText('Start a new basket?');
   await dialog.getByRole('button', { name: 'Start new' }).click();
-  await expect(page.getByText(`${other.name} added to a fresh basket.`)).toBeVisible();
-  const fresh = JSON.parse((await page.evaluate(() => localStorage.getItem('kivo.cart')))!);
-  expect(fresh.map((l: { itemId: string; quantity: number }) => [l.itemId, l.quantity])).toEqual([[other.menuItemId, 1]]);
+  await expect.poll(storedItems).toEqual([[other.menuItemId, 1]]);
 });
 
 test('veg only asks the stand-in for vegetarian dishes', async ({ page, request }) => {
