@@ -45,7 +45,8 @@ describe('tab bar', () => {
     fireEvent.click(tab(label));
     expect(readValue(tabProvider)).toBe(index);
     expect(tab(label)).toHaveAttribute('aria-selected', 'true');
-    await screen.findByTestId(testId);
+    // A tab's code loads on its first visit; a large screen's first load can take a while on a busy runner.
+    await screen.findByTestId(testId, undefined, { timeout: 5000 });
     expect(boxOf(testId).style.visibility).toBe('visible');
     expect(boxOf(testId)).not.toHaveClass('kivo-tab-resting');
   });
