@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HealthyMeal, HealthyToday } from '../../healthy/diary-models';
 import type { JsonMap } from '../../json-read';
@@ -43,8 +43,7 @@ describe('the steps dialog', () => {
     await show(<StepsCard today={day({ activity: { stepGoal: 0 }, targets: { steps: 8000 } })} />);
     expect(screen.getByTestId('steps-card')).toHaveTextContent('–of 8,000');
     fireEvent.click(screen.getByRole('button', { name: 'Update' }));
-    await act(() => settle());
-    const input = screen.getByTestId('steps-input');
+    const input = await screen.findByTestId('steps-input');
     expect(input).toHaveValue('');
     fireEvent.change(input, { target: { value: '100001' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -53,8 +52,8 @@ describe('the steps dialog', () => {
     expect(net().to('/kivo/healthy/activity')).toHaveLength(0);
     fireEvent.change(input, { target: { value: '100000' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await act(() => settle(40));
-    expect(screen.queryByTestId('steps-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('steps-dialog')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(net().to('/kivo/healthy/activity')).toHaveLength(1));
     expect(net().to('/kivo/healthy/activity')[0].body).toEqual({ steps: 100000, source: 'MANUAL' });
   });
 
