@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { notifierOf } from '../providers';
 import { sessionProvider } from '../session';
@@ -19,10 +19,14 @@ function serveDay(day: object, week: object | { status: number } = { week: [] })
   net().on('GET', '/kivo/healthy/week', 'status' in week ? { status: week.status, body: { success: false, error: { message: 'Week is down.' } } } : { body: week });
 }
 
-async function show(node: React.ReactNode = <HealthyScreen />) {
+async function show(node: React.ReactNode = <HealthyScreen />, ready = 'healthy-screen') {
   render(<Navigator home={node} history={false} />);
+  await screen.findByTestId(ready, undefined, { timeout: 5000 });
   await act(() => settle(30));
 }
+
+/** Waits for what a load brings, however busy the runner. */
+const appears = (testId: string) => screen.findByTestId(testId, undefined, { timeout: 5000 });
 
 const recs = (n: number) => Array.from({ length: n }, (_, i) => ({ menuItemId: `m${i}`, name: `Dish ${i}`, outletSlug: 's', outletName: 'Trolley', price: 100 }));
 
@@ -40,6 +44,7 @@ describe('HealthyScreen', () => {
     await signIn();
     serveDay({ onboarded: false, summary: { text: 'Going well.' }, kivoMeals: 2, recommendations: recs(5) });
     await show();
+    await appears('guide-card');
     const order = ['healthy-onboarding', 'guide-card', 'healthy-coach-entry', 'healthy-summary', 'water-card', 'meals-card', 'week-card'].map((id) => screen.getByTestId(id));
     for (let i = 1; i < order.length; i++) expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByTestId('healthy-reminders')).toBeInTheDocument();
@@ -51,6 +56,7 @@ describe('HealthyScreen', () => {
     await signIn();
     serveDay({ onboarded: true, summary: { text: '  ' }, recommendations: [{ name: 'No id', outletSlug: 's' }, ...recs(2)] });
     await show();
+    await appears('guide-card');
     expect(screen.queryByTestId('healthy-onboarding')).toBeNull();
     expect(screen.queryByTestId('healthy-summary')).toBeNull();
     expect(screen.getAllByTestId('rec-card').map((c) => within(c).getByRole('button').getAttribute('aria-label'))).toEqual(['Add Dish 0', 'Add Dish 1']);
@@ -60,6 +66,7 @@ describe('HealthyScreen', () => {
     await signIn();
     serveDay({ onboarded: true });
     await show();
+    await appears('guide-card');
     expect(screen.getByText('No open KIVO trolley has a dish with nutrition details to suggest right now.')).toBeInTheDocument();
   });
 
@@ -67,13 +74,12 @@ describe('HealthyScreen', () => {
     await signIn();
     serveDay({ onboarded: true }, { status: 500 });
     await show();
-    const week = screen.getByTestId('week-card');
-    expect(week).toHaveTextContent('Week is down.');
+    const week = await appears('week-card');
+    await waitFor(() => expect(week).toHaveTextContent('Week is down.'));
     expect(screen.getByTestId('guide-card')).toBeInTheDocument();
     serveDay({ onboarded: true }, { week: [{ day: '2025-03-10', kcal: 900 }], summary: { text: 'One day logged.' } });
     fireEvent.click(within(week).getByRole('button', { name: 'Retry' }));
-    await act(() => settle(30));
-    expect(screen.getByRole('img', { name: 'Mon: 900 kilocalories' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'Mon: 900 kilocalories' })).toBeInTheDocument();
     expect(screen.getByTestId('week-card')).toHaveTextContent('One day logged.');
   });
 
@@ -82,12 +88,11 @@ describe('HealthyScreen', () => {
     net().on('GET', '/kivo/healthy/today', { status: 500, body: { success: false, error: { message: 'Diary is down.' } } });
     net().on('GET', '/kivo/healthy/week', { body: {} });
     await show();
-    expect(screen.getByText('Diary is down.')).toBeInTheDocument();
+    expect(await screen.findByText('Diary is down.')).toBeInTheDocument();
     expect(screen.queryByTestId('healthy-reminders')).toBeNull();
     serveDay({ onboarded: true });
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await act(() => settle(30));
-    expect(screen.getByTestId('guide-card')).toBeInTheDocument();
+    expect(await appears('guide-card')).toBeInTheDocument();
   });
 
   it.each([
@@ -98,7 +103,7 @@ describe('HealthyScreen', () => {
     await signIn();
     serveDay({ onboarded: true, targets: { kcal: 1800, ...targets } });
     await show();
-    expect(screen.getByTestId('guide-card')).toHaveTextContent(line);
+    expect(await appears('guide-card')).toHaveTextContent(line);
   });
 
   it.each([
@@ -126,11 +131,11 @@ describe('My guide', () => {
       await stored;
       return { body: { profile: { age: 31, heightCm: 172.0, weightKg: 64.5, goal: 'MAINTAIN' } } };
     });
-    await show(<ProfileSheet />);
+    await show(<ProfileSheet />, 'sex-false');
     expect(screen.getByTestId('sex-false')).toHaveValue('');
     fireEvent.change(screen.getByLabelText('Age'), { target: { value: '40' } });
     release();
-    await act(() => settle(30));
+    await appears('goal-true');
     expect(screen.getByLabelText('Age')).toHaveValue('31');
     expect(screen.getByLabelText('Height')).toHaveValue('172');
     expect(screen.getByLabelText('Weight')).toHaveValue('64.5');
@@ -141,12 +146,12 @@ describe('My guide', () => {
     await signIn();
     net().on('GET', '/kivo/healthy/profile', { body: {} });
     net().on('PUT', '/kivo/healthy/profile', { body: {} });
-    await show(<ProfileSheet />);
+    await show(<ProfileSheet />, 'sex-false');
     fireEvent.change(screen.getByLabelText('Age'), { target: { value: '13' } });
     fireEvent.change(screen.getByLabelText('Height'), { target: { value: '175.5' } });
     fireEvent.change(screen.getByTestId('goal-false'), { target: { value: 'MAINTAIN' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await act(() => settle(30));
+    await waitFor(() => expect(net().to('/kivo/healthy/profile', 'PUT')).toHaveLength(1));
     expect(net().to('/kivo/healthy/profile', 'PUT')[0].bodyText).toBe('{"heightCm":175.5,"goal":"MAINTAIN"}');
   });
 
@@ -154,9 +159,10 @@ describe('My guide', () => {
     await signIn();
     net().on('GET', '/kivo/healthy/profile', { body: {} });
     net().on('PUT', '/kivo/healthy/profile', { status: 400, body: { success: false, error: { message: 'No.' } } });
-    await show(<ProfileSheet />);
+    await show(<ProfileSheet />, 'sex-false');
     fireEvent.change(screen.getByLabelText('Weight'), { target: { value: '70' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(net().to('/kivo/healthy/profile', 'PUT')).toHaveLength(1));
     await act(() => settle(30));
     expect(screen.getByLabelText('Weight')).toHaveValue('70');
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();

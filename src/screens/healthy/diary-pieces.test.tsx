@@ -20,6 +20,8 @@ async function signIn() {
 
 async function show(node: React.ReactNode) {
   render(<Navigator home={node} history={false} />);
+  // The navigator draws its first page a little after mounting; a busy runner can take a while.
+  await waitFor(() => expect(document.body.textContent).not.toBe(''), { timeout: 5000 });
   await act(() => settle());
 }
 
@@ -70,7 +72,7 @@ describe('the water card', () => {
     net().on('POST', '/kivo/healthy/water', { body: {} });
     await show(<WaterCard today={day({ water: { ml: 100, goalMl: 2000 } })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Remove 250 ml' }));
-    await act(() => settle());
+    await waitFor(() => expect(net().to('/kivo/healthy/water')).toHaveLength(1));
     expect(net().to('/kivo/healthy/water')[0].body).toEqual({ ml: -250 });
   });
 
@@ -87,7 +89,7 @@ describe('the water card', () => {
     fireEvent.click(add);
     fireEvent.click(add);
     gate.resolve();
-    await act(() => settle());
+    await waitFor(() => expect(add).toBeEnabled());
     expect(net().to('/kivo/healthy/water')).toHaveLength(1);
   });
 });
@@ -125,7 +127,7 @@ describe('the meals card', () => {
     fireEvent.click(remove);
     fireEvent.click(remove);
     gate.resolve();
-    await act(() => settle());
+    await waitFor(() => expect(remove).toBeEnabled());
     expect(net().sent.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
@@ -171,8 +173,7 @@ describe('the log sheet', () => {
     fireEvent.change(screen.getByLabelText('Energy'), { target: { value: '2a50' } });
     expect(screen.getByLabelText('Energy')).toHaveValue('250');
     fireEvent.click(screen.getByRole('button', { name: 'Add to today' }));
-    await act(() => settle());
-    expect(screen.getByRole('alert')).toHaveTextContent('Not today.');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Not today.'));
     expect(screen.getByLabelText('What did you eat?')).toHaveValue('Dal rice');
     expect(net().to('/kivo/healthy/log')[0].body).toEqual({ name: 'Dal rice', quantity: 1, kcal: 250, proteinG: 0, carbsG: 0, fatG: 0 });
   });
