@@ -148,10 +148,11 @@ test('water, steps and a logged meal follow the stand-in after each action', asy
   await expect(ring(page)).toHaveAttribute('aria-label', "0 of 2000 kilocalories, 0 percent of today's guide");
 });
 
-async function apiToken(request: APIRequestContext): Promise<string> {
-  await request.post('/api/v1/auth/otp/request', { data: { phone: kPhone } });
-  const code = (await (await request.get(`/api/v1/__test/last-code?to=${kPhone}`)).json()).data.code;
-  return (await (await request.post('/api/v1/auth/otp/verify', { data: { phone: kPhone, code } })).json()).data.accessToken;
+/** Another fresh customer's token: their day suggests the same dishes, and the app's phone keeps its code limits. */
+async function apiToken(request: APIRequestContext, phone = '9812345671'): Promise<string> {
+  await request.post('/api/v1/auth/otp/request', { data: { phone } });
+  const code = (await (await request.get(`/api/v1/__test/last-code?to=${phone}`)).json()).data.code;
+  return (await (await request.post('/api/v1/auth/otp/verify', { data: { phone, code } })).json()).data.accessToken;
 }
 
 interface Rec {
@@ -161,7 +162,7 @@ interface Rec {
 }
 
 test('suggested dishes: three of five show, and they go into the basket in one tap', async ({ page, request }) => {
-  // What the stand-in suggests, and the trolley of the first dish, read as the app would.
+  // What the stand-in suggests, and the trolley of the first dish.
   const token = await apiToken(request);
   const headers = { authorization: `Bearer ${token}` };
   const recs: Rec[] = (await (await request.get('/api/v1/kivo/healthy/today', { headers })).json()).data.recommendations;
