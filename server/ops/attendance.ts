@@ -70,6 +70,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: AppContext):
   app.post<{ Body: Position | null }>('/ops/attendance/clock-in', { schema: { body: positionBody } }, async (request) => {
     const staff = requireStaff(ctx, request);
     const at = positionOf(request.body);
+    if (staff.status === 'SUSPENDED') throw new ApiError(403, 'STAFF_SUSPENDED', 'Your partner account is suspended. Talk to your manager before your next shift.');
     if (openShift(ctx, staff.id)) throw new ApiError(409, 'ALREADY_CLOCKED_IN', 'You are already clocked in.');
     const inRange = withinRange(ctx, staff, at);
     const now = ctx.clock.now().toISOString();

@@ -202,6 +202,15 @@ describe('attendance', () => {
     expect(again.body.error?.code).toBe('NOT_CLOCKED_IN');
   });
 
+  it('a suspended rider may sign in and look, but not clock in', async () => {
+    app = freshApp();
+    const token = await staffToken(account('deepak.rider@kivo.demo'));
+    const answer = await call(app, 'POST', '/ops/attendance/clock-in', {}, token);
+    expect(answer.status).toBe(403);
+    expect(answer.body.error?.code).toBe('STAFF_SUSPENDED');
+    expect((await call(app, 'GET', '/ops/attendance/me', undefined, token)).body.data.open).toBeNull();
+  });
+
   it('refuses a second clock-in while a shift is open', async () => {
     app = freshApp();
     const token = await staffToken();
