@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { kAdminDashboardUrl } from '../config';
 import { launcher } from '../platform/launcher';
 import { K } from '../skins';
+import { useMounted } from '../widgets/use-mounted';
 import { Icon } from '../widgets/icons';
-import { BigAction, PartnerCard, SmallAction, useStillShown } from './partner-kit';
+import { BigAction, PartnerCard, SmallAction } from './partner-kit';
 import type { PartnerHome, StaffMe } from './partner-models';
 import { PartnerScaffold, usePartnerSignOut } from './partner-scaffold';
 import { partnerToast } from './partner-toast';
@@ -21,7 +22,7 @@ export function dashboardHeading(home: PartnerHome): string {
 
 /** For staff whose work is on the web dashboard: where it is, and a way to open it. */
 export function AdminPointer({ staff }: { staff: StaffMe }): ReactElement {
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const signOut = usePartnerSignOut();
   const open = async () => {
     const opened = await launcher.openUrl(kAdminDashboardUrl).catch(() => false);

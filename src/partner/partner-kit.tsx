@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { K, kOneLine, type Color } from '../skins';
 import { Icon, type IconName } from '../widgets/icons';
 
@@ -159,16 +159,4 @@ export function Figure({ value, label }: { value: string; label: string }): Reac
 // Long figures shrink with the width they have rather than wrap or cut: about 0.62 em per digit.
 function figureFit(value: string): string {
   return `calc(100cqw / ${Math.max(1, value.length * 0.62).toFixed(2)})`;
-}
-
-/** Whether the component that asked is still on screen: results that come back later are dropped otherwise. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }

@@ -2,9 +2,10 @@ import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode }
 import { ApiException } from '../api';
 import { useNotifier } from '../providers';
 import { K } from '../skins';
+import { useMounted } from '../widgets/use-mounted';
 import { Icon } from '../widgets/icons';
 import { useRoute } from '../widgets/navigator';
-import { BigAction, useStillShown } from './partner-kit';
+import { BigAction } from './partner-kit';
 import { partnerSessionProvider } from './partner-session';
 import { RiderPush } from './rider-push';
 
@@ -57,7 +58,7 @@ function TappedOrder(): ReactElement | null {
 export function PartnerLogin({ notice }: { notice: string | null }): ReactElement {
   const session = useNotifier(partnerSessionProvider);
   const route = useRoute();
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);

@@ -3,9 +3,10 @@ import { ApiException } from '../api';
 import { isJsonObject, readMap, readStr } from '../json-read';
 import { notifierOf, useValue } from '../providers';
 import { K } from '../skins';
+import { useMounted } from '../widgets/use-mounted';
 import { Icon } from '../widgets/icons';
 import { currentFix } from './location-pinger';
-import { BigAction, PartnerCard, StatePill, useStillShown } from './partner-kit';
+import { BigAction, PartnerCard, StatePill } from './partner-kit';
 import { ShiftState } from './partner-models';
 import { partnerApiProvider, partnerSessionProvider } from './partner-session';
 import { partnerRun } from './partner-toast';
@@ -39,7 +40,7 @@ export function clockNote(direction: 'in' | 'out', reply: unknown): string {
 /** Clocking in and out, with the phone's position when there is one. */
 export function ShiftCard(): ReactElement {
   const api = useValue(partnerApiProvider);
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const [shift, setShift] = useState<ShiftState | null>(null);
   const [note, setNote] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
