@@ -23,8 +23,18 @@ function run(cmd: string, args: string[]): void {
 }
 
 function sync(): void {
-  if (Number(process.versions.node.split('.')[0]) >= 22) run(process.execPath, [kCli, 'sync', 'android']);
-  else run('npx', ['--yes', '--package', kNode, '--', 'node', kCli, 'sync', 'android']);
+  if (Number(process.versions.node.split('.')[0]) >= 22) {
+    run(process.execPath, [kCli, 'sync', 'android']);
+    return;
+  }
+  try {
+    run('npx', ['--yes', '--package', kNode, '--', 'node', kCli, 'sync', 'android']);
+  } catch (e) {
+    // The first run fetches Node 22 from the npm registry into npx's cache; later runs start from the cache.
+    console.error(`The Capacitor CLI did not run under ${kNode} (through npx): ${(e as Error).message}`);
+    console.error('It needs the npm registry on its first run, or Node 22 on PATH.');
+    process.exit(1);
+  }
 }
 
 function changedFiles(): string[] {

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const statusBar = vi.hoisted(() => ({ setOverlaysWebView: vi.fn(), setStyle: vi.fn() }));
 const navigationBar = vi.hoisted(() => ({ setNavigationBarColor: vi.fn() }));
+const systemBars = vi.hoisted(() => ({ setStyle: vi.fn() }));
+vi.mock('@capacitor/core', async (original) => ({ ...(await original<typeof import('@capacitor/core')>()), SystemBars: systemBars }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: statusBar, Style: { Light: 'LIGHT', Dark: 'DARK' } }));
 vi.mock('@capgo/capacitor-navigation-bar', () => ({ NavigationBar: navigationBar }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { lock: vi.fn() } }));
@@ -20,14 +22,29 @@ afterEach(() => {
 
 describe('on Android', () => {
   it.each([
-    // The status bar plugin names the background its icons suit: LIGHT means dark icons.
+    // The plugins name the background their icons suit: LIGHT means dark icons.
     ['light', kLightBars, 'LIGHT', { color: '#FFFFFF', darkButtons: true }],
     ['night', kNightBars, 'DARK', { color: '#0E1210', darkButtons: false }],
-  ])('the %s bars reach both plugins', async (_name, style, statusStyle, nav) => {
+  ])('the %s bars reach every plugin that styles them', async (_name, style, icons, nav) => {
     await capacitorSystemUi.setBars(style);
     expect(statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
-    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: statusStyle });
+    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: icons });
     expect(navigationBar.setNavigationBarColor).toHaveBeenCalledWith(nav);
+    // The core plugin re-applies what it was last told on every configuration change.
+    expect(systemBars.setStyle.mock.calls.map((c) => c[0])).toEqual([
+      { bar: 'StatusBar', style: icons },
+      { bar: 'NavigationBar', style: icons },
+    ]);
+  });
+
+  it('status and navigation icons are styled each on their own', async () => {
+    await capacitorSystemUi.setBars({ statusIcons: 'light', navigationBar: '#FFFFFF', navigationIcons: 'dark' });
+    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(navigationBar.setNavigationBarColor).toHaveBeenCalledWith({ color: '#FFFFFF', darkButtons: true });
+    expect(systemBars.setStyle.mock.calls.map((c) => c[0])).toEqual([
+      { bar: 'StatusBar', style: 'DARK' },
+      { bar: 'NavigationBar', style: 'LIGHT' },
+    ]);
   });
 
   it.each([
