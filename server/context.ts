@@ -31,4 +31,6 @@ export interface AppContext {
   sentCodes: Map<string, SentCode>;
   /** Code requests and wrong codes per destination. */
   signInGuard: SignInGuard;
+  /** Test runs switch text messages off to see the app offer e-mail instead. */
+  smsOff?: boolean;
 }

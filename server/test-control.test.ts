@@ -16,6 +16,7 @@ describe('the test control surface', () => {
     ['production', 'POST', '/__test/fail'],
     ['demo', 'POST', '/__test/delay'],
     ['demo', 'POST', '/__test/clock'],
+    ['demo', 'POST', '/__test/sms'],
   ] as const)('does not exist in %s mode (%s %s)', async (mode, method, path) => {
     app = freshApp({ mode });
     const answer = await call(app, method, path, method === 'POST' ? { path: '/kivo/offers', status: 500, ms: 10, iso: null } : undefined);
@@ -61,6 +62,17 @@ describe('the test control surface', () => {
     await call(app, 'POST', '/__test/clock', { iso: '2025-03-10T15:30:00Z' });
     expect(await live()).toBe(false);
     expect((await call(app, 'POST', '/__test/clock', { iso: 'tomorrow' })).status).toBe(400);
+  });
+
+  it('switches text messages off: phone codes are refused as unsendable, e-mail codes still go, reset turns them on', async () => {
+    app = freshApp();
+    await call(app, 'POST', '/__test/sms', { available: false });
+    const refused = await call(app, 'POST', '/auth/otp/request', { phone: '9876543210' });
+    expect([refused.status, refused.body.error?.code]).toEqual([422, 'SMS_UNAVAILABLE']);
+    expect((await call(app, 'GET', '/__test/last-code?to=9876543210')).status).toBe(404);
+    expect((await call(app, 'POST', '/auth/email/otp/request', { email: 'asha@kivo.in' })).status).toBe(200);
+    await call(app, 'POST', '/__test/reset');
+    expect((await call(app, 'POST', '/auth/otp/request', { phone: '9876543210' })).status).toBe(200);
   });
 
   it('resets to the seeded city, forgetting customers, codes and faults', async () => {

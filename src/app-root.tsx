@@ -6,6 +6,7 @@ import { Shell } from './shell';
 import { TextScaleCap, kAppTextScaleCap } from './text-scale';
 import { Navigator } from './widgets/navigator';
 import { OfflineAware } from './widgets/offline-banner';
+import { SnackHost } from './widgets/snack-host';
 import './app-root.css';
 
 /**
@@ -29,6 +30,7 @@ export function KivoApp(): ReactElement {
             />
           </OfflineAware>
         </ReminderSync>
+        <SnackHost />
       </div>
     </TextScaleCap>
   );

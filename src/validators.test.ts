@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { looksLikeAddress, looksLikeEmail, looksLikeMobile } from './validators';
+import { looksLikeAddress, looksLikeEmail, looksLikeMobile, tenDigitMobile } from './validators';
 
 describe('looksLikeAddress', () => {
   it.each([
@@ -44,5 +44,31 @@ describe('looksLikeMobile', () => {
     ['', false],
   ])('%j gives %s', (text, ok) => {
     expect(looksLikeMobile(text)).toBe(ok);
+  });
+});
+
+describe('tenDigitMobile', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['(987) 654-3210', '9876543210'],
+    ['6000000000', '6000000000'],
+    // ten digits starting 0 to 5 are no mobile number
+    ['0876543210', null],
+    ['5876543210', null],
+    ['1234567890', null],
+    // twelve digits are read only when they start with the country code
+    ['809876543210', null],
+    ['009876543210', null],
+    // "91" goes only from twelve digits, and a leading 0 only from eleven
+    ['9198765432', '9198765432'],
+    ['0919876543210', null],
+    ['987654321', null],
+    ['98765432101', null],
+    ['', null],
+  ])('%j gives %j', (text, digits) => {
+    expect(tenDigitMobile(text)).toBe(digits);
   });
 });

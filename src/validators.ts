@@ -18,3 +18,14 @@ export function looksLikeMobile(text: string): boolean {
   if (digits.length > 10 && digits.startsWith('91')) digits = digits.slice(-10);
   return /^[6-9]\d{9}$/.test(digits);
 }
+
+/**
+ * The ten-digit Indian mobile number in typed text, or null: separators go, then a leading "91" of twelve
+ * digits or a leading "0" of eleven, and what is left must be ten digits starting 6 to 9.
+ */
+export function tenDigitMobile(text: string): string | null {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^[6-9]\d{9}$/.test(digits) ? digits : null;
+}

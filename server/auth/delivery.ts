@@ -15,6 +15,7 @@ function unavailable(channel: CodeChannel): ApiError {
  */
 export async function sendCode(ctx: AppContext, channel: CodeChannel, to: string): Promise<{ devCode?: string }> {
   if (!ctx.codeSender && ctx.mode === 'production') throw unavailable(channel);
+  if (channel === 'phone' && ctx.smsOff) throw unavailable(channel);
   ctx.signInGuard.takeCodeRequest(channel, to, ctx.clock.now());
   const code = sixDigitCode();
   if (ctx.codeSender) {

@@ -35,6 +35,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     resetOps(ctx);
     ctx.sentCodes.clear();
     ctx.signInGuard.clear();
+    ctx.smsOff = false;
     clearFaults(faults);
     ctx.clock.pin(null);
     return ok({ reset: true });
@@ -47,6 +48,14 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     const sent = ctx.sentCodes.get(to) ?? ctx.sentCodes.get(to.toLowerCase());
     if (!sent) throw notFound(`No code was sent to ${to}.`);
     return ok(sent);
+  });
+
+  // Text messages off: phone code requests answer SMS_UNAVAILABLE, as a service without a gateway does.
+  app.post<{ Body: { available: boolean } }>('/__test/sms', {
+    schema: { body: { type: 'object', required: ['available'], properties: { available: { type: 'boolean' } } } },
+  }, async (request) => {
+    ctx.smsOff = !request.body.available;
+    return ok({ available: request.body.available });
   });
 
   app.post<{ Body: FailBody }>('/__test/fail', {

@@ -80,6 +80,20 @@ const kShapes = {
   flag: [{ d: 'M5.5 21V4M5.5 4.5h11l-2 4 2 4h-11' }],
   minusCircle: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 12h8' }],
   plusCircle: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 12h8M12 8v8' }],
+  // Account: sign-in, wallet, addresses and the profile's rows
+  mail: [{ d: 'M4 6h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1zM3.5 7l8.5 6.5L20.5 7' }],
+  phone: [{ d: 'M8 3h8a1.5 1.5 0 0 1 1.5 1.5v15A1.5 1.5 0 0 1 16 21H8a1.5 1.5 0 0 1-1.5-1.5v-15A1.5 1.5 0 0 1 8 3zM11 18h2' }],
+  copy: [{ d: 'M9 9h10a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1v-9a1 1 0 0 1 1-1zM5 15H4.5a.5.5 0 0 1-.5-.5V5a1 1 0 0 1 1-1h9.5a.5.5 0 0 1 .5.5V5' }],
+  wallet: [{ d: 'M4 7h15a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1zM4 7l11-3v3M16.5 13h.01' }],
+  cardPlus: [{ d: 'M3 6h18v12H3zM3 10h18M15 14.5h4M17 12.5v4' }],
+  giftCard: [{ d: 'M3 7h18v12H3zM3 12h18M12 7v12M12 7c-1-3-5-3-5-1s3 1 5 1zM12 7c1-3 5-3 5-1s-3 1-5 1z' }],
+  replay: [{ d: 'M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4.5 4v3.5H8' }],
+  hourglass: [{ d: 'M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9' }],
+  circle: [{ d: 'M12 20a8 8 0 1 0 0-16 8 8 0 0 0 0 16z' }],
+  work: [{ d: 'M4 8h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1zM9 8V5.5A1.5 1.5 0 0 1 10.5 4h3A1.5 1.5 0 0 1 15 5.5V8M3 13h18' }],
+  offerTag: [{ d: 'M3.5 12.5V4.5a1 1 0 0 1 1-1h8l8 8a1.4 1.4 0 0 1 0 2l-7 7a1.4 1.4 0 0 1-2 0zM8 8v.01' }],
+  help: [{ d: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17v.01' }],
+  shield: [{ d: 'M12 3l7.5 3v5.5c0 4.5-3.2 8.2-7.5 9.5-4.3-1.3-7.5-5-7.5-9.5V6z' }],
 } satisfies Record<string, Shape[]>;
 
 export type IconName = keyof typeof kShapes;

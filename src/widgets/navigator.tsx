@@ -202,6 +202,8 @@ export interface RouteControls {
   isCurrent: boolean;
   /** The same, read at the moment of the call (for timers and callbacks). */
   isCurrentNow(): boolean;
+  /** False once this route has been closed, also while its exit still plays (for late async results). */
+  isOpenNow(): boolean;
   info: RouteInfo;
 }
 
@@ -216,7 +218,13 @@ export function useRoute(): RouteControls {
   const { id, model } = useScope();
   const isCurrent = useSyncExternalStore(model.subscribe, () => model.isTop(id));
   const entry = model.getSnapshot().find((e) => e.id === id)!;
-  return { pop: (result) => model.removeRoute(id, result), isCurrent, isCurrentNow: () => model.isTop(id), info: infoOf(entry) };
+  return {
+    pop: (result) => model.removeRoute(id, result),
+    isCurrent,
+    isCurrentNow: () => model.isTop(id),
+    isOpenNow: () => model.open().some((e) => e.id === id),
+    info: infoOf(entry),
+  };
 }
 
 /** The navigator this component is drawn in. */

@@ -1,10 +1,23 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { toast, Toaster } from 'sonner';
 import { K } from '../skins';
+import { snackWanted } from './snack-host';
 
-/** Where snack bars appear; the app root places it once. */
+// Snack bars asked for before the toaster is on screen wait here; sonner drops what it is handed earlier.
+let toasterShown = false;
+const waiting: [string, SnackOptions][] = [];
+
+/** Where snack bars appear; the app root places it once (through `SnackHost`). */
 export function KToaster(): ReactElement {
   const look = K.theme().snackBar;
+  useEffect(() => {
+    toasterShown = true;
+    // Sonner's toaster listens from its own effect, which runs before this one.
+    for (const [text, options] of waiting.splice(0)) showSnack(text, options);
+    return () => {
+      toasterShown = false;
+    };
+  }, []);
   return (
     <Toaster
       position="bottom-center"
@@ -39,7 +52,13 @@ export interface SnackOptions {
 }
 
 /** A short message in a floating dark bar at the foot of the screen. */
-export function showSnack(text: string, { action, durationMs = 4000, replace = false, style }: SnackOptions = {}): void {
+export function showSnack(text: string, options: SnackOptions = {}): void {
+  if (!toasterShown) {
+    waiting.push([text, options]);
+    snackWanted.value = true;
+    return;
+  }
+  const { action, durationMs = 4000, replace = false, style } = options;
   if (replace) toast.dismiss();
   toast(text, { duration: durationMs, style, action: action ? { label: action.label, onClick: action.onClick } : undefined });
 }

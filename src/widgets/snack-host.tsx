@@ -1,0 +1,18 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Observable } from '../observable';
+import { lazyScreen } from './lazy-screen';
+
+/** Set by the first snack bar asked for; until then the snack bar code is not loaded at all. */
+export const snackWanted = new Observable(false);
+
+const KToaster = lazyScreen(() => import('./snack').then((m) => m.KToaster));
+
+/** Where snack bars appear, placed once by the app root; it loads their code with the first one. */
+export function SnackHost(): ReactElement | null {
+  const [wanted, setWanted] = useState(snackWanted.value);
+  useEffect(() => {
+    setWanted(snackWanted.value);
+    return snackWanted.subscribe(setWanted);
+  }, []);
+  return wanted ? <KToaster /> : null;
+}
