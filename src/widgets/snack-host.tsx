@@ -11,7 +11,8 @@ const KToaster = lazyScreen(() => import('./snack').then((m) => m.KToaster));
 export function SnackHost(): ReactElement | null {
   const [wanted, setWanted] = useState(snackWanted.value);
   useEffect(() => {
-    setWanted(snackWanted.value);
+    // A snack bar asked for between the first render and this effect.
+    if (snackWanted.value) setWanted(true);
     return snackWanted.subscribe(setWanted);
   }, []);
   return wanted ? <KToaster /> : null;
