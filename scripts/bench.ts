@@ -116,3 +116,4 @@ try {
 // Warm start: the app is already built, as on a second `npm start`.
 const ms = await startToFirstAnswer();
 console.log(`npm start to first answer: ${Math.round(ms)} ms`);
+await (await import('./standin-throughput')).standInThroughputReport();

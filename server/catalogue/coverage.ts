@@ -1,7 +1,7 @@
-import type { Db } from '../db/open';
 import { compact } from '../http/envelope';
 import { distanceKm, roundKm, type Point } from './geo';
-import { areasOf, tradingCities, type OutletRow } from './rows';
+import type { OutletRow } from './rows';
+import type { CatalogueSnapshot } from './snapshot';
 
 /** A position this close to an area's centre is named after that area. */
 const areaReachKm = 3;
@@ -12,13 +12,13 @@ export interface Measured {
 }
 
 /** Where the shopper stands: the city and area around them, whether anyone delivers there, and the nearest trolley. */
-export function coverageAt(db: Db, here: Point, measured: Measured[]) {
-  const city = tradingCities(db)
+export function coverageAt(catalogue: CatalogueSnapshot, here: Point, measured: Measured[]) {
+  const city = catalogue.cities
     .map((c) => ({ c, km: distanceKm(here, c) }))
     .filter(({ c, km }) => km <= c.radius_km)
     .sort((a, b) => a.km - b.km)[0]?.c;
   const area = city
-    ? areasOf(db, city.id)
+    ? (catalogue.areas.get(city.id) ?? [])
         .map((a) => ({ a, km: distanceKm(here, a) }))
         .filter(({ km }) => km <= areaReachKm)
         .sort((x, y) => x.km - y.km)[0]?.a

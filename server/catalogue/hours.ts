@@ -3,8 +3,18 @@ import { DateTime } from 'luxon';
 // Trolley hours are whole hours of the day in the city's time zone.
 export const cityZone = 'Asia/Kolkata';
 
+// The hour of the day holds for a whole clock hour, so the zone conversion runs once per hour, not once per
+// trolley of every answer.
+let known: { from: number; to: number; hour: number } | null = null;
+
 export function localHour(now: Date): number {
-  return DateTime.fromJSDate(now).setZone(cityZone).hour;
+  const ms = now.getTime();
+  if (!known || ms < known.from || ms >= known.to) {
+    const local = DateTime.fromMillis(ms, { zone: cityZone });
+    const start = local.startOf('hour');
+    known = { from: start.toMillis(), to: start.plus({ hours: 1 }).toMillis(), hour: local.hour };
+  }
+  return known.hour;
 }
 
 /** Open between the opening hour and the closing hour; a closing hour before the opening one runs past midnight. */

@@ -15,7 +15,7 @@ export function variantJson(variant: VariantRow) {
 }
 
 /** The keys a menu item and a feed dish share. */
-function itemFields(item: ItemRow, variants: VariantRow[]) {
+function itemFields(item: ItemRow, variants: readonly VariantRow[]) {
   const rated = item.rating_count > 0 && item.rating !== null;
   return {
     id: String(item.id),
@@ -46,10 +46,10 @@ function itemFields(item: ItemRow, variants: VariantRow[]) {
   };
 }
 
-export function menuItemJson(item: ItemRow, variants: VariantRow[]) {
+export function menuItemJson(item: ItemRow, variants: readonly VariantRow[]) {
   return compact(itemFields(item, variants));
 }
 
-export function dishJson(item: ItemRow, variants: VariantRow[], outlet: Record<string, unknown>) {
+export function dishJson(item: ItemRow, variants: readonly VariantRow[], outlet: Record<string, unknown>) {
   return compact({ ...itemFields(item, variants), category: { name: item.category }, outlet });
 }

@@ -1,22 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { all } from '../db/sql';
-import { freeDeliveryThreshold, setting } from '../db/settings';
+import { setting } from '../db/settings';
 import { badRequest, compact, notFound, ok } from '../http/envelope';
 import { demoSeed } from '../seed/bengaluru';
 import { bannerArt } from './banner-art';
 import { couponJson, runningCoupons } from './coupons';
 import { coverageAt } from './coverage';
-import { distanceKm } from './geo';
+import { distanceKm, type Point } from './geo';
 import { dishJson, menuItemJson } from './item-json';
 import { feedOutletJson, outletJson } from './outlet-json';
+import { menuResponse, outletsResponse } from './schemas';
 import { decimalText, idText, readLimit, readPosition, wholeText } from './query';
-import { allOutlets, cityItems, menuItems, outletById, outletBySlug, tradingCities, variantsByItem, type OutletRow } from './rows';
+import { allOutlets, cityItems, outletById, outletBySlug, variantsByItem, type OutletRow } from './rows';
+import { catalogueSnapshot, menuRows } from './snapshot';
 
-function menuAnswer(ctx: AppContext, outlet: OutletRow) {
-  const variants = variantsByItem(ctx.db, outlet.id);
+export function menuAnswer(ctx: AppContext, outlet: OutletRow) {
+  const { items, variants } = menuRows(ctx.db, outlet.id);
   const categories: { name: string; items: ReturnType<typeof menuItemJson>[] }[] = [];
-  for (const item of menuItems(ctx.db, outlet.id)) {
+  for (const item of items) {
     let category = categories[categories.length - 1];
     if (!category || category.name !== item.category) {
       category = { name: item.category, items: [] };
@@ -25,6 +27,25 @@ function menuAnswer(ctx: AppContext, outlet: OutletRow) {
     category.items.push(menuItemJson(item, variants.get(item.id) ?? []));
   }
   return { outlet: outletJson(outlet, ctx.clock.now()), categories };
+}
+
+/** Every trolley, nearest first when the position is known, with the coverage there. */
+export function outletsAnswer(ctx: AppContext, here: Point | null) {
+  const now = ctx.clock.now();
+  const catalogue = catalogueSnapshot(ctx.db);
+  const outlets = catalogue.outlets;
+  const cities = catalogue.cities.map((c) => c.name);
+  const threshold = catalogue.freeDeliveryThreshold;
+  if (!here) {
+    return { items: outlets.map((o) => outletJson(o, now)), coverage: { located: false }, freeDeliveryThreshold: threshold, cities };
+  }
+  const measured = outlets.map((outlet) => ({ outlet, km: distanceKm(here, outlet) })).sort((a, b) => a.km - b.km);
+  return {
+    items: measured.map(({ outlet, km }) => outletJson(outlet, now, km)),
+    coverage: coverageAt(catalogue, here, measured),
+    freeDeliveryThreshold: threshold,
+    cities,
+  };
 }
 
 function discoverAnswer(ctx: AppContext, city: string, limit: number) {
@@ -42,31 +63,15 @@ function discoverAnswer(ctx: AppContext, city: string, limit: number) {
 
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { lat?: string; lng?: string } }>('/kivo/outlets', {
-    schema: { querystring: { type: 'object', properties: { lat: decimalText, lng: decimalText } } },
-  }, async (request) => {
-    const here = readPosition(request.query.lat, request.query.lng);
-    const now = ctx.clock.now();
-    const outlets = allOutlets(ctx.db);
-    const cities = tradingCities(ctx.db).map((c) => c.name);
-    const threshold = freeDeliveryThreshold(ctx.db);
-    if (!here) {
-      return ok({ items: outlets.map((o) => outletJson(o, now)), coverage: { located: false }, freeDeliveryThreshold: threshold, cities });
-    }
-    const measured = outlets.map((outlet) => ({ outlet, km: distanceKm(here, outlet) })).sort((a, b) => a.km - b.km);
-    return ok({
-      items: measured.map(({ outlet, km }) => outletJson(outlet, now, km)),
-      coverage: coverageAt(ctx.db, here, measured),
-      freeDeliveryThreshold: threshold,
-      cities,
-    });
-  });
+    schema: { querystring: { type: 'object', properties: { lat: decimalText, lng: decimalText } }, response: outletsResponse },
+  }, async (request) => ok(outletsAnswer(ctx, readPosition(request.query.lat, request.query.lng))));
 
   app.get<{ Querystring: { city?: string; limit?: string } }>('/kivo/discover', {
     schema: { querystring: { type: 'object', required: ['city'], properties: { city: { type: 'string', maxLength: 80 }, limit: wholeText } } },
   }, async (request) => ok(discoverAnswer(ctx, request.query.city!.trim(), readLimit(request.query.limit, 60, 200))));
 
   app.get<{ Querystring: { outletId?: string; outlet?: string } }>('/kivo/menu', {
-    schema: { querystring: { type: 'object', properties: { outletId: idText, outlet: { type: 'string', maxLength: 120 } } } },
+    schema: { querystring: { type: 'object', properties: { outletId: idText, outlet: { type: 'string', maxLength: 120 } } }, response: menuResponse },
   }, async (request) => {
     const { outletId, outlet: slug } = request.query;
     if (outletId === undefined && slug === undefined) throw badRequest('outletId or outlet is required');

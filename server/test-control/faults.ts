@@ -61,8 +61,9 @@ export function installFaults(app: FastifyInstance, faults: Faults, prefix: stri
     if (fail) {
       const body = fail.body;
       reply.status(fail.status);
-      if (typeof body === 'string') reply.header('content-type', 'text/html; charset=utf-8');
-      return reply.send(body);
+      if (typeof body === 'string') return reply.header('content-type', 'text/html; charset=utf-8').send(body);
+      // Sent as written, past any response schema of the route, so a test can hand the app a malformed answer.
+      return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
     }
   });
 }

@@ -1,0 +1,58 @@
+import { execFile } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/app';
+
+// The stand-in's hot routes under load: autocannon, in a process of its own, against the service on a loopback
+// port in this one. Each route gets a short warm-up, then several bounded runs; median and spread are printed.
+
+const kConnections = 50;
+const kRunSeconds = 3;
+const kRuns = 5;
+const kGoalOutletsPerSecond = 5000;
+
+const routes = [
+  { name: 'GET outlets near a position', path: '/api/v1/kivo/outlets?lat=12.9716&lng=77.6412', goal: kGoalOutletsPerSecond },
+  { name: 'GET a trolley menu', path: '/api/v1/kivo/menu?outlet=kadak-chai-mg-road', goal: null },
+];
+
+interface Run {
+  perSecond: number;
+  p99: number;
+  non2xx: number;
+}
+
+function autocannon(url: string, seconds: number): Promise<Run> {
+  const args = ['node_modules/autocannon/autocannon.js', '-c', String(kConnections), '-d', String(seconds), '-j', url];
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024, timeout: (seconds + 30) * 1000 }, (error, stdout) => {
+      if (error) return reject(error);
+      const result = JSON.parse(stdout) as { requests: { average: number }; latency: { p99: number }; non2xx: number };
+      resolve({ perSecond: result.requests.average, p99: result.latency.p99, non2xx: result.non2xx });
+    });
+  });
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const spread = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+
+/** Prints req/s and p99 latency of the hot routes against their goals. */
+export async function standInThroughputReport(): Promise<void> {
+  const app = buildServer({ dbFile: ':memory:', mode: 'demo' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  try {
+    console.log(`stand-in under load (autocannon, ${kConnections} connections, ${kRuns} runs of ${kRunSeconds} s each):`);
+    for (const route of routes) {
+      await autocannon(origin + route.path, 1);
+      const runs: Run[] = [];
+      for (let i = 0; i < kRuns; i++) runs.push(await autocannon(origin + route.path, kRunSeconds));
+      const perSecond = middle(runs.map((r) => r.perSecond));
+      const verdict = route.goal === null ? '' : `  (goal ≥ ${route.goal}${perSecond < route.goal ? ', UNDER' : ', met'})`;
+      const failed = runs.reduce((n, r) => n + r.non2xx, 0);
+      console.log(`  ${route.name}: ${Math.round(perSecond)} req/s (${spread(runs.map((r) => r.perSecond))}), p99 ${middle(runs.map((r) => r.p99))} ms (${spread(runs.map((r) => r.p99))})${verdict}`);
+      if (failed > 0) console.log(`    ${failed} answers were not 2xx`);
+    }
+  } finally {
+    await app.close();
+  }
+}
