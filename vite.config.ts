@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 // The stand-in service that `npm run dev` proxies /api to.
 const standIn = process.env.KIVO_DEV_API ?? 'http://localhost:8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     manifest: true,
     sourcemap: false,

@@ -11,8 +11,8 @@ import { failure } from './http/envelope';
 import { installCors } from './http/cors';
 import { requestForLog } from './http/log';
 import { frameworkErrors, installErrorHandling } from './http/errors';
-import { sendStatic } from './http/static';
 import { registerOpsRoutes } from './ops/routes';
+import { installStatic, sendStatic } from './http/static';
 import { registerOrderRoutes } from './orders/routes';
 import { registerQuoteRoutes } from './pricing/routes';
 import { demoSeed } from './seed/bengaluru';
@@ -76,6 +76,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installErrorHandling(app);
   if (options.corsOrigins?.length) installCors(app, options.corsOrigins);
   app.addHook('onClose', async () => db.close());
+
+  if (options.staticDir) installStatic(app, options.staticDir);
 
   const faults = mode === 'test' ? makeFaults() : null;
   if (faults) installFaults(app, faults, apiPrefix);

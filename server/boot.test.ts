@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
 import { Writable } from 'node:stream';
 import { buildServer, contextOf } from './app';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressFolder } from '../scripts/precompress';
 import { readSettings } from './settings';
 import { latestSchemaVersion } from './db/schema';
 import { startTestServer } from './test-server';
@@ -60,7 +62,7 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html', '<!doctype html><title>KIVO</title>'],
     ['/orders/KV123', 'text/html', '<!doctype html><title>KIVO</title>'],
-    ['/assets/app-1234.js', 'text/javascript', 'console.log("kivo")'],
+    ['/assets/app-1234.js', 'javascript', 'console.log("kivo")'],
   ])('GET %s serves %s', async (url, type, body) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
@@ -195,5 +197,71 @@ describe('the request log', () => {
     expect(log).toContain('/api/v1/__test/last-code?to=***');
     expect(log).toContain('?phone=***&Email=***&code=***&lat=12.97');
     for (const secret of ['9876543210', 'asha%40mail.in', '123456']) expect(log).not.toContain(secret);
+  });
+});
+
+describe('compressed delivery of the built app', () => {
+  let app: ReturnType<typeof buildServer>;
+  let web: string;
+  const page = `<!doctype html><title>KIVO</title>${'<link rel="modulepreload" href="/assets/part.js">'.repeat(40)}`;
+  const script = Array.from({ length: 300 }, (_, i) => `export const dish${i} = { name: "Masala chai ${i}", price: ${i} };`).join('\n');
+
+  beforeAll(() => {
+    web = join(dir, 'compressed');
+    mkdirSync(join(web, 'assets'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), page);
+    writeFileSync(join(web, 'assets', 'main-ab12cd.js'), script);
+    writeFileSync(join(web, 'assets', 'style-ab12cd.css'), 'body { margin: 0 }\n'.repeat(200));
+    writeFileSync(join(web, 'manifest.webmanifest'), JSON.stringify({ name: 'KIVO', icons: Array(40).fill({ src: '/icon.png' }) }));
+    precompressFolder(web);
+    app = buildServer({ dbFile: ':memory:', staticDir: web });
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('with Accept-Encoding %s answers %s, the same bytes after decoding', async (accept, encoding) => {
+    for (const [url, file] of [
+      ['/assets/main-ab12cd.js', 'assets/main-ab12cd.js'],
+      ['/assets/style-ab12cd.css', 'assets/style-ab12cd.css'],
+      ['/manifest.webmanifest', 'manifest.webmanifest'],
+      ['/', 'index.html'],
+      ['/orders/KV123', 'index.html'],
+    ]) {
+      const res = await app.inject({ method: 'GET', url, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-encoding'], url).toBe(encoding);
+      expect(String(res.headers.vary).toLowerCase(), url).toContain('accept-encoding');
+      expect(decode(encoding, res.rawPayload).equals(readFileSync(join(web, file))), url).toBe(true);
+    }
+  });
+
+  it('keeps the content type of the file it stands for', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/style-ab12cd.css', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-type']).toContain('text/css');
+    expect(res.rawPayload.length).toBeLessThan(readFileSync(join(web, 'assets', 'style-ab12cd.css')).length / 5);
+  });
+
+  it.each([
+    ['/assets/main-ab12cd.js', 'public, max-age=31536000, immutable'],
+    ['/assets/style-ab12cd.css', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/orders/KV123', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('lets %s be cached as %s, compressed or not', async (url, cacheControl) => {
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      expect(res.headers['cache-control'], accept).toBe(cacheControl);
+    }
   });
 });

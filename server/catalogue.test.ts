@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { contextOf } from './app';
+import { menuAnswer, outletsAnswer } from './catalogue/routes';
+import { outletBySlug } from './catalogue/rows';
 import { call, freshApp } from './test-kit';
 
 // 05:00 UTC is 10:30 in Bengaluru: breakfast is on, the evening chaat trolley is not open yet.
@@ -171,5 +174,32 @@ describe('offers, banners and the wallet offer', () => {
     expect((await call(app, 'GET', '/kivo/wallet/offer')).body.data).toMatchObject({
       enabled: true, topupAmount: 2000, bonusAmount: 500, validityDays: 30, headline: 'Add ₹2,000, eat ₹2,500', terms: expect.any(Array),
     });
+  });
+});
+
+describe('the busiest answers, kept between requests and written by their schemas', () => {
+  const near = { latitude: 12.9716, longitude: 77.6412 };
+
+  it.each([
+    ['trolleys near a position', '/kivo/outlets?lat=12.9716&lng=77.6412', () => outletsAnswer(contextOf(app), near)],
+    ['trolleys without a position', '/kivo/outlets', () => outletsAnswer(contextOf(app), null)],
+    ['a menu', '/kivo/menu?outlet=tandoor-tales-koramangala', () => menuAnswer(contextOf(app), outletBySlug(contextOf(app).db, 'tandoor-tales-koramangala')!)],
+  ])('keep every key and value of %s', async (_label, path, built) => {
+    const sent = (await call(app, 'GET', path)).body;
+    expect(sent).toEqual({ success: true, data: JSON.parse(JSON.stringify(built())) });
+  });
+
+  it('show a write to the catalogue in the very next answer', async () => {
+    const own = freshApp({ now: () => morning });
+    const db = contextOf(own).db;
+    const nameOf = async () => (await call(own, 'GET', '/kivo/outlets?lat=12.9716&lng=77.6412')).body.data.items.find((o: Outlet) => o.slug === 'kadak-chai-mg-road');
+    const menuOf = async () => (await call(own, 'GET', '/kivo/menu?outlet=kadak-chai-mg-road')).body.data.categories[0].items[0];
+    expect((await nameOf()).isLive).toBe(true);
+    const first = await menuOf();
+    db.prepare("UPDATE outlets SET status = 'PAUSED' WHERE slug = 'kadak-chai-mg-road'").run();
+    db.prepare('UPDATE menu_items SET price = price + 7 WHERE id = ?').run(Number(first.id));
+    expect((await nameOf()).isLive).toBe(false);
+    expect((await menuOf()).price).toBe(first.price + 7);
+    await own.close();
   });
 });

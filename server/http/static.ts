@@ -1,31 +1,13 @@
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { stat } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-// Serves the built app. Unknown page paths get index.html so the app loads on a refresh; a missing file is a 404.
+// Serves the built app through @fastify/static: brotli or gzip copies made at build time when the caller takes
+// them, hashed assets cached for a year, everything else revalidated. Unknown page paths get index.html so the
+// app loads on a refresh; a missing file is a 404.
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json',
-};
+const kYear = 'public, max-age=31536000, immutable';
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -62,6 +44,24 @@ function isPageRoute(decoded: string): boolean {
   return !last.includes('.');
 }
 
+/** Lets replies send files of the built app; the service picks them itself in `sendStatic`. */
+export function installStatic(app: FastifyInstance, staticDir: string): void {
+  const root = resolve(staticDir);
+  const assets = join(root, 'assets') + sep;
+  app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    index: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      // Files under assets/ carry a content hash in their names: a new build gives new names.
+      reply.header('cache-control', path.startsWith(assets) ? kYear : 'no-cache');
+    },
+  });
+}
+
 /** Sends the file for the path, or the app page for a page route; false when neither applies. */
 export async function sendStatic(reply: FastifyReply, staticDir: string, urlPath: string): Promise<boolean> {
   const root = resolve(staticDir);
@@ -70,12 +70,6 @@ export async function sendStatic(reply: FastifyReply, staticDir: string, urlPath
   const wanted = fileFor(root, decoded);
   const file = wanted && (await isFile(wanted)) ? wanted : isPageRoute(decoded) ? join(root, 'index.html') : null;
   if (!file || !(await isFile(file))) return false;
-  const body = await readFile(file);
-  const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const hashed = file.startsWith(join(root, 'assets') + sep);
-  reply
-    .header('content-type', type)
-    .header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(body);
+  reply.sendFile(relative(root, file).split(sep).join('/'));
   return true;
 }
