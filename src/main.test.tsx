@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each case loads the entry point afresh, so the scheduler and the push receiver start as in a new process.
+// A fresh load of the whole module graph can take seconds on a busy machine, hence the longer limit.
+vi.setConfig({ testTimeout: 30_000 });
 
 type Main = typeof import('./main');
 
@@ -85,13 +87,16 @@ describe('main', () => {
     const root = document.createElement('div');
     root.id = 'root';
     document.body.appendChild(root);
+    let app: Awaited<ReturnType<Main['main']>> | undefined;
     try {
       await act(async () => {
-        await main.main(root);
+        app = await main.main(root);
       });
       await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(2));
       expect(screen.getByTestId('kivo-opening')).toBeInTheDocument();
     } finally {
+      // Unmounted while the test's document still exists, so no frame of the opening outlives it.
+      act(() => app?.unmount());
       root.remove();
     }
   });

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { KivoApp } from './app-root';
 import { refreshCatalogue } from './catalogue-state';
 import { kLightBars, systemUi } from './platform/system-ui';
@@ -29,15 +29,19 @@ export const backgroundStarts = {
   },
 };
 
-/** Start-up: the symbol decoded, portrait and the bar style asked for, the app running, then the background work. */
-export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+/**
+ * Start-up: the symbol decoded, portrait and the bar style asked for, the app running, then the background work.
+ * Resolves with the React root (tests unmount it).
+ */
+export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<Root> {
   if (!container) throw new Error('No #root element to start KIVO in');
   publishDeviceTextScale();
   await KivoSymbol.preload();
   systemUi.lockPortrait().catch(() => {});
   systemUi.setBars(kLightBars).catch(() => {});
   setOfflineReload(() => refreshCatalogue());
-  createRoot(container).render(
+  const root = createRoot(container);
+  root.render(
     <StrictMode>
       <KivoApp />
     </StrictMode>,
@@ -45,6 +49,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
   prefetchShell();
   void backgroundStarts.reminders();
   void backgroundStarts.riderPush();
+  return root;
 }
 
 if (import.meta.env.MODE !== 'test') void main();
