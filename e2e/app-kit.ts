@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 // Shared moves of the app's browser flows: what is stored before load, a paused page clock that the flows
 // step themselves, and the launch stage the gate shows.
@@ -137,4 +137,66 @@ export async function pastOpening(page: Page): Promise<void> {
 
 export async function expectShell(page: Page): Promise<void> {
   for (const label of kTabLabels) await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+}
+
+/** The device's text size setting (1.0 is the browser's 16 px default), set before the page loads. */
+export async function deviceTextSize(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+}
+
+/** A status bar over the page: the top safe-area inset the page reads, set before the page loads. */
+export async function topInset(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: px } });
+}
+
+/** Every call to the service fails as a dropped connection would, until `back()`. */
+export async function serviceUnreachable(page: Page): Promise<{ back: () => Promise<void> }> {
+  const api = '**/api/v1/**';
+  await page.route(api, (route) => route.abort('internetdisconnected'));
+  return { back: () => page.unroute(api) };
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Whether a finger anywhere in a 44 × 44 square around `target` reaches it: the square is centred on what is
+ * drawn, moved inside `frame` (the viewport when not given), and sampled on a 5 × 5 grid.
+ */
+export async function missedTouches(target: Locator, frame?: Box): Promise<{ x: number; y: number }[]> {
+  return target.evaluate((el, within) => {
+    const r = el.getBoundingClientRect();
+    const f = within ?? { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+    const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+    const left = clamp(r.left + r.width / 2 - 22, f.x, f.x + f.width - 44);
+    const top = clamp(r.top + r.height / 2 - 22, f.y, f.y + f.height - 44);
+    const missed: { x: number; y: number }[] = [];
+    for (let i = 0; i < 5; i++) {
+      for (let j = 0; j < 5; j++) {
+        const x = left + 1 + (i * 42) / 4;
+        const y = top + 1 + (j * 42) / 4;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) missed.push({ x: Math.round(x), y: Math.round(y) });
+      }
+    }
+    return missed;
+  }, frame ?? null);
+}
+
+/** A one-finger drag from `from` by `dy` px, held at its end until `release` is called. */
+export async function touchPull(page: Page, from: { x: number; y: number }, dy: number): Promise<{ release: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / steps) });
+  }
+  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) };
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  deviceTextSize,
   expectShell,
   expectStage,
   isLocatedOutlets,
@@ -7,6 +8,7 @@ import {
   kNearIndiranagar,
   kOpeningLabel,
   locationCalls,
+  missedTouches,
   pastOpening,
   recordLocationCalls,
   recordStages,
@@ -180,6 +182,68 @@ test.describe('back', () => {
       await pastOpening(page);
       await expect(page.getByTestId('kivo-intro')).toBeVisible();
       expect(await storedValue(page, kIntroSeenKey)).toBeNull();
+    });
+  }
+});
+
+for (const screenSize of [
+  { width: 360, height: 740, text: 1.5 },
+  { width: 320, height: 640, text: 1 },
+]) {
+  test(`"Allow location" shrinks to one whole line at ${screenSize.width} px wide, device text ${screenSize.text}`, async ({ page }) => {
+    await page.setViewportSize({ width: screenSize.width, height: screenSize.height });
+    await deviceTextSize(page, screenSize.text);
+    await firstIntro(page);
+    await nextTo(page, 3);
+    const allow = page.getByTestId('intro-allow-location');
+    await expect(allow).toHaveText('Allow location');
+    const fit = await allow.evaluate((button) => {
+      const b = button.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const lines = [...range.getClientRects()].map((r) => Math.round(r.top));
+      const text = range.getBoundingClientRect();
+      const clipped = [button, ...button.querySelectorAll('*')].some((el) => el.scrollWidth > el.clientWidth + 1);
+      return { inside: text.left >= b.left && text.right <= b.right, lines: new Set(lines).size, clipped };
+    });
+    expect(fit).toEqual({ inside: true, lines: 1, clipped: false });
+  });
+}
+
+test('with the font files missing, the intro falls back to a sans-serif face, not a serif one', async ({ page }) => {
+  await page.route(/\.(woff2?|ttf)(\?.*)?$/, (route) => route.abort());
+  await firstIntro(page);
+  const widths = await page.getByRole('heading', { name: kSlides[0].headline }).evaluate(async (h) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(h);
+    const measure = (family: string | null) => {
+      const probe = document.createElement('span');
+      probe.textContent = h.textContent;
+      probe.style.cssText = `position:absolute;white-space:nowrap;visibility:hidden;font-size:${style.fontSize};font-weight:${style.fontWeight};letter-spacing:${style.letterSpacing}`;
+      probe.style.fontFamily = family ?? style.fontFamily;
+      document.body.appendChild(probe);
+      const w = probe.getBoundingClientRect().width;
+      probe.remove();
+      return Math.round(w);
+    };
+    return { drawn: measure(null), sans: measure('sans-serif'), serif: measure('serif') };
+  });
+  expect(widths.sans).not.toBe(widths.serif);
+  expect(widths.drawn).toBe(widths.sans);
+});
+
+test.describe('small controls take a finger anywhere in 44 × 44 px around them', () => {
+  for (const control of [
+    { name: '"Skip"', testId: 'intro-skip', slide: 0, inText: false },
+    { name: '"Set up"', testId: 'intro-reminders', slide: 3, inText: true },
+  ]) {
+    test(control.name, async ({ page }) => {
+      await firstIntro(page);
+      await nextTo(page, control.slide);
+      const target = page.getByTestId(control.testId);
+      // Inside what its slide shows of it: the text block scrolls, and a finger cannot reach past its edge.
+      const shown = page.getByRole('group', { name: `Introduction, slide ${control.slide + 1} of 4` }).locator('.kivo-intro-text');
+      await expect.poll(async () => missedTouches(target, control.inText ? (await shown.boundingBox())! : undefined)).toEqual([]);
     });
   }
 });

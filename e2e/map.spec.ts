@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { missedTouches } from './app-kit';
 
 // The map page of e2e/pages: pins and device position come from the query. Tile requests never
 // leave the test: they get a blank tile, or fail when a test says so.
@@ -73,4 +74,13 @@ test('tapping a pin selects it and a tap on the map clears it', async ({ page })
   await expect(pin.locator('[data-selected]')).toHaveCSS('width', '44px');
   await page.mouse.click(20, 20);
   await expect(pin.locator('[data-selected]')).toHaveCount(0);
+});
+
+test('the attribution takes a finger anywhere in 44 × 44 px around it inside the map', async ({ page }) => {
+  await serveTiles(page, true);
+  await page.goto(mapUrl({ pins: indiranagar }));
+  const attribution = page.getByRole('button', { name: '© OpenStreetMap contributors' });
+  await expect(attribution).toBeVisible();
+  const map = (await page.getByTestId('kivo-map').boundingBox())!;
+  expect(await missedTouches(attribution, map)).toEqual([]);
 });

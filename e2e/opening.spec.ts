@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import sharp from 'sharp';
 import {
   expectShell,
   expectStage,
@@ -163,3 +164,20 @@ for (const moment of [
     await expect(page.getByTestId('kivo-opening')).toHaveCount(0);
   });
 }
+
+test('while the app script is still loading, the page is already the dark opening colour', async ({ page }) => {
+  // The script never arrives: what shows is the page and its styles alone.
+  await page.route(/\/assets\/.*\.js$/, () => {});
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet !== null));
+  const shot = await page.screenshot();
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  for (const [x, y] of [
+    [5, 5],
+    [info.width / 2, info.height / 2],
+    [info.width - 5, info.height - 5],
+  ]) {
+    const i = (Math.floor(y) * info.width + Math.floor(x)) * info.channels;
+    expect([data[i], data[i + 1], data[i + 2]]).toEqual([0x0e, 0x12, 0x10]);
+  }
+});

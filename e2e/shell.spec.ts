@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShell, introAlreadySeen, kTabLabels, pastOpening, pausedClock, storedBasket, type StoredLine } from './app-kit';
+import { deviceTextSize, expectShell, introAlreadySeen, kTabLabels, pastOpening, pausedClock, storedBasket, touchPull, type StoredLine } from './app-kit';
 
 // The shell of a returning install: five tabs over a tab bar, and the cart bar while the basket holds food.
 
@@ -133,4 +133,47 @@ test('a basket that cannot be read shows no cart bar', async ({ page }) => {
   await openShell(page);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('cart-pill')).toHaveCount(0);
+});
+
+for (const scale of [1, 1.5, 2]) {
+  test(`at device text ${scale} the cart button's two lines fit inside its 48 px`, async ({ page }) => {
+    await deviceTextSize(page, scale);
+    await storedBasket(page, [line({ quantity: 2 })]);
+    await openShell(page);
+    const button = page.getByTestId('cart-pill').getByRole('button', { name: 'View cart, 2 items, ₹240', exact: true });
+    await expect(button).toBeVisible();
+    const fit = await button.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const parts = [...el.children].map((c) => c.getBoundingClientRect());
+      return { height: box.height, top: Math.min(...parts.map((p) => p.top)) - box.top, bottom: box.bottom - Math.max(...parts.map((p) => p.bottom)) };
+    });
+    expect(fit.height).toBe(48);
+    expect(fit.top).toBeGreaterThanOrEqual(0);
+    expect(fit.bottom).toBeGreaterThanOrEqual(0);
+  });
+}
+
+test.describe('a pull on a tab body shorter than the screen', () => {
+  test.use({ hasTouch: true });
+
+  for (const pull of [
+    { name: 'down from the top', dy: 160 },
+    { name: 'up from the bottom', dy: -160 },
+  ]) {
+    test(`${pull.name} moves it with the finger, and it springs back on release`, async ({ page }) => {
+      await openShell(page);
+      await tab(page, 'Orders').click();
+      const body = page.getByTestId('orders-screen');
+      await expect(body).toBeVisible();
+      const rest = (await body.boundingBox())!.y;
+      const held = await touchPull(page, { x: 200, y: 400 }, pull.dy);
+      const moved = (await body.boundingBox())!.y - rest;
+      expect(Math.sign(moved)).toBe(Math.sign(pull.dy));
+      // It follows the finger with resistance: part of the way, never past it.
+      expect(Math.abs(moved)).toBeGreaterThan(20);
+      expect(Math.abs(moved)).toBeLessThan(Math.abs(pull.dy));
+      await held.release();
+      await expect.poll(async () => (await body.boundingBox())!.y).toBe(rest);
+    });
+  }
 });

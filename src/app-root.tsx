@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ReminderSync } from './healthy/reminder-sync';
 import { LaunchGate } from './launch/launch-gate';
 import { kNamedRoutes, rootNavigatorKey } from './notification-routing';
@@ -7,6 +7,7 @@ import { TextScaleCap, kAppTextScaleCap } from './text-scale';
 import { Navigator } from './widgets/navigator';
 import { OfflineAware } from './widgets/offline-banner';
 import { SnackHost } from './widgets/snack-host';
+import { installPull } from './widgets/pull';
 import './app-root.css';
 
 /**
@@ -14,6 +15,8 @@ import './app-root.css';
  * a single banner stands above every page. Its first page is the launch gate around the shell.
  */
 export function KivoApp(): ReactElement {
+  // Every scrolling page bounces at its ends, short ones included.
+  useEffect(() => installPull(), []);
   return (
     <TextScaleCap cap={kAppTextScaleCap}>
       <div lang="en-US" style={{ height: '100%', width: '100%' }}>

@@ -11,10 +11,10 @@ import {
   asyncProvider,
   derivedProvider,
   familyProvider,
-  invalidate,
   notifierOf,
   notifierProvider,
   readFuture,
+  reload,
   rootStore,
   valueProvider,
   type StateHandle,
@@ -211,9 +211,12 @@ export const walletOfferProvider = asyncProvider(async (get) => WalletOffer.from
 /** The shared "Veg only" filter; lives for this run only. */
 export const vegOnlyProvider = valueProvider(false);
 
-/** Reloads the whole catalogue (not the location fix, menus that carried their own outlet, or checkout state). */
+/**
+ * Reloads the whole catalogue (not the location fix, menus that carried their own outlet, or checkout state).
+ * What was loaded before is asked for again at once, watched or not, so the reload always reaches the service.
+ */
 export function refreshCatalogue(store: Store = rootStore()): void {
   for (const p of [_outletsProvider, citiesProvider, discoverProvider, bannersProvider, couponsProvider, walletOfferProvider]) {
-    invalidate(p, store);
+    reload(p, store);
   }
 }

@@ -6,6 +6,7 @@ import {
   notifierOf,
   notifierProvider,
   readFuture,
+  reload,
   resetRootStore,
   rootStore,
   valueProvider,
@@ -74,6 +75,29 @@ describe('asyncProvider', () => {
     rootStore().set(city, 'Bengaluru');
     await expect(readFuture(p)).resolves.toBe(9);
     expect(seen).toEqual(['Pune', 'Bengaluru']);
+  });
+});
+
+describe('reload', () => {
+  it.each([
+    { name: 'a load read before and watched by nothing runs again at once', readFirst: true, loads: 2 },
+    { name: 'a load nobody has asked for stays unasked', readFirst: false, loads: 0 },
+  ])('$name', async ({ readFirst, loads }) => {
+    let runs = 0;
+    const p = asyncProvider(async () => ++runs);
+    if (readFirst) expect(await readFuture(p)).toBe(1);
+    reload(p);
+    await Promise.resolve();
+    expect(runs).toBe(loads);
+  });
+
+  it('hands the fresh value to the next reader without a second load', async () => {
+    let runs = 0;
+    const p = asyncProvider(async () => ++runs);
+    await readFuture(p);
+    reload(p);
+    expect(await readFuture(p)).toBe(2);
+    expect(runs).toBe(2);
   });
 });
 

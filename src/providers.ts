@@ -86,6 +86,8 @@ export interface AsyncProvider<T> extends Atom<AsyncValue<T>> {
   readonly future: Atom<Promise<T>>;
   /** Bumped by `invalidate`. */
   readonly version: PrimitiveAtom<number>;
+  /** Per store: whether anything has asked for this load yet. */
+  readonly started: Atom<{ value: boolean }>;
 }
 
 export interface AsyncOptions {
@@ -101,7 +103,9 @@ export function asyncProvider<T>(load: (get: Getter) => Promise<T>, options: Asy
   const scope = atom((get) => (scopeOf ? scopeOf(get) : null));
   // One box per store: the last good value and its scope, so a failed reload can still show it.
   const lastGood = atom(() => ({ has: false, value: undefined as T | undefined, scope: null as unknown }));
+  const started = atom(() => ({ value: false }));
   const outcome = atom(async (get): Promise<Outcome<T>> => {
+    get(started).value = true;
     get(version);
     const s = get(scope);
     const box = get(lastGood);
@@ -129,12 +133,21 @@ export function asyncProvider<T>(load: (get: Getter) => Promise<T>, options: Asy
     if (!o.ok) throw o.error;
     return o.value;
   });
-  return Object.assign(view, { future, version });
+  return Object.assign(view, { future, version, started });
 }
 
 /** Re-runs a load; its view keeps the old value meanwhile. */
 export function invalidate(p: { version: PrimitiveAtom<number> }, s: Store = store): void {
   s.set(p.version, (v) => v + 1);
+}
+
+/**
+ * Re-runs a load that has already been asked for in this store, now: an invalidated load nothing watches
+ * would otherwise wait for its next reader. One never asked for stays unasked.
+ */
+export function reload(p: AsyncProvider<unknown>, s: Store = store): void {
+  invalidate(p, s);
+  if (s.get(p.started).value) s.get(p.future).catch(() => undefined);
 }
 
 /** Awaits the current value of an async provider outside React. */

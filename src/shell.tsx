@@ -3,6 +3,7 @@ import { cartCountProvider } from './cart';
 import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
 import { K } from './skins';
 import { CartBar } from './widgets/cart-bar';
+import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';
 import { lazyScreen } from './widgets/lazy-screen';
 import { SlideIn } from './widgets/motion';
@@ -71,7 +72,7 @@ function LazyTabs({ current }: { current: number }): ReactElement {
           <div
             key={t.label}
             data-tab={t.label}
-            className={on ? undefined : 'kivo-tab-resting'}
+            className={on ? kScrollClass : `${kScrollClass} kivo-tab-resting`}
             inert={!on}
             aria-hidden={on ? undefined : true}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: on ? 'visible' : 'hidden' }}

@@ -33,7 +33,7 @@ describe('text styles', () => {
   });
 
   it('sets plain text in Inter, body colour, 1.4 line height and proportional figures', () => {
-    expect(K.text(14)).toMatchObject({ fontFamily: 'Inter', fontSize: 'calc(14px * var(--kivo-text-scale, 1))', fontWeight: 400, color: K.body, lineHeight: 1.4 });
+    expect(K.text(14)).toMatchObject({ fontFamily: "'Inter', sans-serif", fontSize: 'calc(14px * var(--kivo-text-scale, 1))', fontWeight: 400, color: K.body, lineHeight: 1.4 });
     expect(K.text(14).fontFeatureSettings).toBeUndefined();
   });
 

@@ -20,7 +20,8 @@ export interface TextOptions {
 /** One line, cut with an ellipsis; the box must be allowed to shrink. */
 export const kOneLine: CSSProperties = Object.freeze({ overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis', minWidth: 0 });
 
-const kFamily = 'Inter';
+// The system's sans-serif stands in while Inter's files are missing or still loading.
+const kFamily = "'Inter', sans-serif";
 const kWhite: Color = '#FFFFFF';
 
 function style(size: number, c: Color, h: number, w: number, tabular: boolean): TextStyle {

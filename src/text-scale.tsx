@@ -26,9 +26,13 @@ export function publishDeviceTextScale(doc: Document = document): number {
   return scale;
 }
 
-/** Style that caps the text scale of everything inside at `cap`; smaller device settings stay as they are. */
+/**
+ * Style that caps the text scale of everything inside at `cap`; smaller device settings stay as they are.
+ * The inherited font size is capped too, so wrapper boxes without a text style of their own (their line
+ * boxes follow it) lay out at the capped size as well.
+ */
 export function textScaleCap(cap: number): CSSProperties {
-  return { [kTextScaleVar]: `min(var(${kDeviceTextScaleVar}, 1), ${cap})` } as CSSProperties;
+  return { [kTextScaleVar]: `min(var(${kDeviceTextScaleVar}, 1), ${cap})`, fontSize: scaledPx(16) } as CSSProperties;
 }
 
 /** A box whose content draws text at most `cap` times its size. */

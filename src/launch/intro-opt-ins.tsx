@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { showRemindersSheet } from '../healthy/reminders-sheet';
 import { locationProvider, skipNextLocationAsk } from '../location';
 import { invalidate, readFuture, useRootStore } from '../providers';
-import { K, kOneLine } from '../skins';
+import { K } from '../skins';
+import { FitText } from '../widgets/fit-text';
 import { Icon } from '../widgets/icons';
 import { IntroCard, kLightGold, text } from './intro-pieces';
 
@@ -60,7 +61,7 @@ export function OptIns(): ReactElement {
             Not now
           </button>
           <button type="button" data-testid="intro-allow-location" disabled={busy} onClick={() => void allow()} style={choice(true, busy)}>
-            <span style={{ ...kOneLine, display: 'block' }}>Allow location</span>
+            <FitText>Allow location</FitText>
           </button>
         </div>
       )}
@@ -72,6 +73,7 @@ export function OptIns(): ReactElement {
         <button
           type="button"
           data-testid="intro-reminders"
+          className="kivo-hit"
           onClick={() => void showRemindersSheet()}
           style={{ ...text(14, 700, kLightGold), background: 'none', border: 0, padding: '10px 8px', cursor: 'pointer', flex: 'none' }}
         >

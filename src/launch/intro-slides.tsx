@@ -48,8 +48,8 @@ export function Slide({ index, text: copy, offset, arrival, drift, photos, extra
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          paddingTop: 'calc(env(safe-area-inset-top, 0px) + 60px)',
-          paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 108px)',
+          paddingTop: 'calc(var(--kivo-inset-top) + 60px)',
+          paddingBottom: 'calc(var(--kivo-inset-bottom) + 108px)',
           boxSizing: 'border-box',
         }}
       >

@@ -216,7 +216,7 @@ function TopBar({ onSkip }: { onSkip: () => void }): ReactElement {
         position: 'absolute',
         left: 0,
         right: 0,
-        top: 'env(safe-area-inset-top, 0px)',
+        top: 'var(--kivo-inset-top)',
         height: 60,
         display: 'flex',
         alignItems: 'center',
@@ -228,6 +228,7 @@ function TopBar({ onSkip }: { onSkip: () => void }): ReactElement {
       <button
         type="button"
         data-testid="intro-skip"
+        className="kivo-hit"
         aria-label="Skip the introduction"
         onClick={onSkip}
         style={{ ...text(14, 600, 'rgba(255,255,255,0.86)'), background: 'none', border: 0, padding: '10px 12px', cursor: 'pointer' }}
@@ -240,7 +241,7 @@ function TopBar({ onSkip }: { onSkip: () => void }): ReactElement {
 
 function BottomBlock({ page, reduced, onDot, onNext }: { page: number; reduced: boolean; onDot: (i: number) => void; onNext: () => void }): ReactElement {
   return (
-    <div style={{ position: 'absolute', left: 24, right: 24, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
+    <div style={{ position: 'absolute', left: 24, right: 24, bottom: 'calc(var(--kivo-inset-bottom) + 20px)' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         {kIntroPages.map((_, i) => (
           <button

@@ -52,6 +52,7 @@ export function OsmAttribution(): ReactElement {
   return (
     <button
       type="button"
+      className="kivo-hit-corner"
       onClick={() => {
         launcher.openUrl(kOsmCopyright).catch(() => undefined);
       }}

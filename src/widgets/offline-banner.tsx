@@ -68,6 +68,7 @@ export function OfflineAware({ children, onReload }: OfflineAwareProps): ReactEl
             </span>
             <button
               type="button"
+              className="kivo-hit"
               onClick={tryAgain}
               style={{ ...K.text(13.5, { w: 600, c: K.white }), minHeight: 40, padding: '0 12px', border: 0, borderRadius: 9, background: 'transparent', cursor: 'pointer' }}
             >

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { motion } from 'motion/react';
 import { K, KPageTransitions } from '../skins';
 import type { RouteEntry } from './navigator-model';
+import { kScrollClass } from './pull';
 
 // Each route stacks above the one below it, whatever it is: a page pushed from a sheet covers the sheet.
 export const layerZ = (index: number) => 10 + index * 2;
@@ -26,6 +27,7 @@ export function PageLayer({ entry, index, first, covered, hidden, children }: Pa
   return (
     <motion.div
       data-route={entry.route.name ?? ''}
+      className={kScrollClass}
       initial={first ? false : KPageTransitions.initial}
       animate={target}
       inert={covered || closing}
