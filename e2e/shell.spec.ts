@@ -147,9 +147,10 @@ for (const scale of [1, 1.5, 2]) {
       const parts = [...el.children].map((c) => c.getBoundingClientRect());
       return { height: box.height, top: Math.min(...parts.map((p) => p.top)) - box.top, bottom: box.bottom - Math.max(...parts.map((p) => p.bottom)) };
     });
-    expect(fit.height).toBe(48);
-    expect(fit.top).toBeGreaterThanOrEqual(0);
-    expect(fit.bottom).toBeGreaterThanOrEqual(0);
+    // Measured while the bar may still slide in, so to the sub-pixel.
+    expect(fit.height).toBeCloseTo(48, 1);
+    expect(fit.top).toBeGreaterThanOrEqual(-0.01);
+    expect(fit.bottom).toBeGreaterThanOrEqual(-0.01);
   });
 }
 
