@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Rendering tests take seconds when the machine is busy; a hang still fails, only later.
+    testTimeout: 20_000,
     pool: 'forks',
   },
 }));

@@ -2,8 +2,6 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each case loads the entry point afresh, so the scheduler and the push receiver start as in a new process.
-// A fresh load of the whole module graph can take seconds on a busy machine, hence the longer limit.
-vi.setConfig({ testTimeout: 30_000 });
 
 type Main = typeof import('./main');
 
