@@ -43,6 +43,7 @@ const kAppPermissions = [
 const kReminderColour = '#FC8019';
 
 const plugins = androidPlugins(appPackage, installedPackage);
+const kSyncHint = 'android/ is out of date: run `npm run android:sync` and commit what it changes';
 const manifest = readText(`${kAndroidMain}/AndroidManifest.xml`);
 const res = `${kAndroidMain}/res`;
 
@@ -108,13 +109,13 @@ describe('the committed Android project', () => {
   it('holds the plugins of package.json, as the last sync wrote them', () => {
     const synced = (JSON.parse(readText(`${kAndroidMain}/assets/capacitor.plugins.json`)) as { pkg: string }[]).map((p) => p.pkg);
     const built = [...readText('android/app/capacitor.build.gradle').matchAll(/implementation project\(':(.+?)'\)/g)].map((m) => m[1]);
-    expect(settingsGradlePlugins(readText('android/capacitor.settings.gradle'))).toEqual(plugins);
-    expect(synced).toEqual(plugins);
-    expect(built).toHaveLength(plugins.length);
+    expect(settingsGradlePlugins(readText('android/capacitor.settings.gradle')), kSyncHint).toEqual(plugins);
+    expect(synced, kSyncHint).toEqual(plugins);
+    expect(built, kSyncHint).toHaveLength(plugins.length);
   });
 
   it('carries the configuration of capacitor.config.ts', () => {
-    expect(JSON.parse(readText(`${kAndroidMain}/assets/capacitor.config.json`))).toEqual(JSON.parse(JSON.stringify(config)));
+    expect(JSON.parse(readText(`${kAndroidMain}/assets/capacitor.config.json`)), kSyncHint).toEqual(JSON.parse(JSON.stringify(config)));
   });
 
   it("uses one app id everywhere, and the WebView's user agent names it", () => {
