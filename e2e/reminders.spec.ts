@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pastOpening, storedValue } from './app-kit';
+import { introAlreadySeen, pastOpening, storedValue } from './app-kit';
 
 // Reminders in the browser: the sheet saves the choices, the scheduler holds the planned notices in page
 // timers (read and tapped through the e2e build's notification hook), all at India wall-clock times.
@@ -127,4 +127,39 @@ test('after a reload the settings are restored and every reminder is held once',
   await expect(switchOf(page, 'lunch')).toHaveAttribute('aria-checked', 'true');
   await expect(switchOf(page, 'summary')).toHaveAttribute('aria-checked', 'true');
   await expect(switchOf(page, 'breakfast')).toHaveAttribute('aria-checked', 'false');
+});
+
+test("from the Healthy tab, the evening summary quotes the signed-in customer's day on its own day only", async ({ page, context, request }) => {
+  const phone = '9812345688';
+  await request.post('/api/v1/__test/reset');
+  await request.post('/api/v1/__test/clock', { data: { iso: '2025-03-03T07:30:00Z' } });
+  await context.grantPermissions(['notifications']);
+  await introAlreadySeen(page);
+  await page.clock.setFixedTime(new Date('2025-03-03T13:00:00+05:30'));
+  await page.goto('/');
+  await pastOpening(page);
+  await page.getByRole('tab', { name: 'Healthy', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign in to start' }).click();
+  await page.getByTestId('sign-in-phone').fill(phone);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  const answer = await request.get(`/api/v1/__test/last-code?to=${phone}`);
+  await page.getByTestId('sign-in-code').fill((await answer.json()).data.code);
+  await page.getByRole('button', { name: 'Verify' }).click();
+
+  await page.getByTestId('healthy-reminders').click();
+  await switchOf(page, 'summary').click();
+  await expect.poll(async () => (await pending(page)).map((n) => [n.id, n.body])).toEqual([
+    [121, 'Nothing logged yet today. Tap to add your meals or chat with your coach.'],
+    ...[122, 123, 124, 125, 126, 127].map((id) => [id, "Open the app to see today's total."]),
+  ]);
+  expect((await pending(page))[0]).toMatchObject({ title: "Today's calories", at: '2025-03-03T15:30:00.000Z', daily: false });
+
+  // A logged meal reloads the day, and the summary is re-planned with the new total.
+  await sheet(page).getByTestId('reminders-done').click();
+  await page.getByRole('button', { name: 'Log a meal' }).click();
+  const log = page.getByTestId('log-sheet');
+  await log.getByLabel('What did you eat?', { exact: true }).fill('Dal rice');
+  await log.getByLabel('Energy', { exact: true }).fill('450');
+  await log.getByRole('button', { name: 'Add to today' }).click();
+  await expect.poll(async () => (await pending(page))[0]?.body).toBe("You've had 450 of 2000 kcal today, 1550 left.");
 });

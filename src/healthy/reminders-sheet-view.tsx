@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useNotifier, useRootStore, useValue } from '../providers';
 import { K } from '../skins';
-import { resolveTrolleyTheme } from '../trolley-theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { LinkButton, PrimaryButton } from '../widgets/kit';
 import { useRoute } from '../widgets/navigator';
 import { pickTime } from '../widgets/time-picker';
+import { useMounted } from '../widgets/use-mounted';
 import { allowedMinute, formatMinute, inQuietHours, planReminders, waterSlotsFor } from './reminder-planner';
+import { kHealthyTheme } from './diary-kit';
 import { Panel, ReminderRow, TimeButton } from './reminder-rows';
 import { ReminderScheduler } from './reminder-scheduler';
 import { ReminderSettings, kMealKinds, reminderSettingsProvider, type MealKind } from './reminder-settings';
 
-const kAccent = resolveTrolleyTheme({ format: 'HEALTHY_NUTRITION' }).primary;
+const kAccent = kHealthyTheme.primary;
 
 const kIntro = "Gentle nudges for meals, water and your day's calories. Everything is off until you turn it on.";
 const kRules =
@@ -63,14 +64,8 @@ export function RemindersSheet({ scheduler = ReminderScheduler.instance }: { sch
   const [message, setMessage] = useState<{ text: string; permission: boolean } | null>(null);
   const [busy, setBusy] = useState(false);
   // The sheet may close while the permission question or the time picker is open.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const gone = () => !mounted.current;
+  const mounted = useMounted();
+  const gone = () => !mounted();
 
   const say = (text: string | null, permission = false) => setMessage(text === null ? null : { text, permission });
 
