@@ -62,6 +62,18 @@ describe('HealthyScreen', () => {
     expect(screen.getAllByTestId('rec-card').map((c) => within(c).getByRole('button').getAttribute('aria-label'))).toEqual(['Add Dish 0', 'Add Dish 1']);
   });
 
+  it('switches to the guest view at once on sign-out, with no error shown', async () => {
+    await signIn();
+    serveDay({ onboarded: true });
+    await show();
+    await appears('guide-card');
+    net().on('POST', '/auth/logout', { body: {} });
+    await act(() => notifierOf(sessionProvider).signOut());
+    expect(await appears('healthy-intro')).toBeInTheDocument();
+    expect(screen.queryByTestId('guide-card')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the note when there is nothing to suggest', async () => {
     await signIn();
     serveDay({ onboarded: true });
