@@ -16,30 +16,40 @@ function scrolledToTop(el: HTMLElement | null): boolean {
 export function PullToRefresh({ onRefresh, color, children }: { onRefresh: () => Promise<void>; color: Color; children: ReactNode }): ReactElement {
   const root = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // Read by the touch end, which may come before the last move has been drawn.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
-  const [running, setRunning] = useState(false);
+  const running = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (e: TouchEvent) => {
-    start.current = !running && scrolledToTop(root.current) ? e.touches[0].clientY : null;
+    distance.current = 0;
+    start.current = !running.current && scrolledToTop(root.current) ? e.touches[0].clientY : null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (start.current === null) return;
-    setPull(Math.max(0, Math.min(e.touches[0].clientY - start.current, kTrigger * 1.5)));
+    distance.current = Math.max(0, Math.min(e.touches[0].clientY - start.current, kTrigger * 1.5));
+    setPull(distance.current);
   };
   const onTouchEnd = () => {
-    const go = start.current !== null && pull >= kTrigger;
+    const go = start.current !== null && distance.current >= kTrigger;
     start.current = null;
+    distance.current = 0;
     setPull(0);
     if (!go) return;
-    setRunning(true);
-    void onRefresh().finally(() => setRunning(false));
+    running.current = true;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      running.current = false;
+      setRefreshing(false);
+    });
   };
 
-  const shown = running ? kTrigger * 0.75 : pull * 0.5;
+  const shown = refreshing ? kTrigger * 0.75 : pull * 0.5;
   return (
     <div ref={root} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
-      <div aria-hidden={!running} style={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', color, opacity: running || pull >= kTrigger ? 1 : pull / kTrigger }}>
-        {(running || pull > 0) && (
+      <div aria-hidden={!refreshing} style={{ height: shown, overflow: 'hidden', display: 'grid', placeItems: 'center', color, opacity: refreshing || pull >= kTrigger ? 1 : pull / kTrigger }}>
+        {(refreshing || pull > 0) && (
           <div style={{ color: K.muted }}>
             <LoadingView padding={0} />
           </div>
