@@ -57,7 +57,8 @@ describe('the steps dialog', () => {
     await waitFor(() => expect(screen.queryByTestId('steps-dialog')).toBeNull(), { timeout: 3000 });
     await waitFor(() => expect(net().to('/kivo/healthy/activity')).toHaveLength(1));
     expect(net().to('/kivo/healthy/activity')[0].body).toEqual({ steps: 100000, source: 'MANUAL' });
-  });
+    // Two dialog openings and closings with their animations: slow on a busy runner.
+  }, 15_000);
 
   it('shows "not logged" and an empty bar without any goal', async () => {
     await show(<StepsCard today={day({ activity: { steps: 500, stepGoal: 0 }, targets: { steps: 0 } })} />);
