@@ -1,10 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { verifyEmail } from './account-kit';
 import { expectShell, introAlreadySeen, pastOpening, storedBasket } from './app-kit';
 
 // The Healthy tab against the stand-in: the guest intro, signing in, My guide, water, steps, meals, the
 // suggested dishes and the week chart.
 
-const kPhone = '9812345670';
+const kEmail = 'asha@example.com';
 // 1 pm in Bengaluru: most demo trolleys take orders.
 const kLunchTime = '2025-03-03T07:30:00Z';
 
@@ -21,21 +22,18 @@ async function openHealthy(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Healthy', exact: true }).click();
 }
 
-async function signInFromIntro(page: Page, request: APIRequestContext): Promise<void> {
+async function signInFromIntro(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign in to start' }).click();
-  await page.getByTestId('sign-in-phone').fill(kPhone);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByTestId('sign-in-code')).toBeVisible();
-  const code = (await (await request.get(`/api/v1/__test/last-code?to=${kPhone}`)).json()).data.code;
-  await page.getByTestId('sign-in-code').fill(code);
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await verifyEmail(page, kEmail);
+  await page.getByTestId('signin-skip-name').click();
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
   await expect(page.getByTestId('guide-card')).toBeVisible();
 }
 
 /** A signed-in customer with a skipped profile, on the Healthy tab. */
-async function signedInDay(page: Page, request: APIRequestContext, { onboarded = true } = {}): Promise<void> {
+async function signedInDay(page: Page, { onboarded = true } = {}): Promise<void> {
   await openHealthy(page);
-  await signInFromIntro(page, request);
+  await signInFromIntro(page);
   if (onboarded) {
     await page.getByRole('button', { name: 'Skip for now' }).click();
     await expect(page.getByTestId('healthy-onboarding')).toHaveCount(0);
@@ -50,7 +48,7 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('a guest sees the intro and popular dishes, and signing in from it shows the day', async ({ page, request }) => {
+test('a guest sees the intro and popular dishes, and signing in from it shows the day', async ({ page }) => {
   await openHealthy(page);
   await expect(page.getByTestId('healthy-intro')).toContainText('Your day, filled in for you');
   await expect(page.getByTestId('healthy-coach-entry')).toBeVisible();
@@ -60,15 +58,15 @@ test('a guest sees the intro and popular dishes, and signing in from it shows th
   await expect(popular.locator('img')).not.toHaveCount(0);
   await expect(page.getByTestId('healthy-reminders')).toHaveCount(0);
 
-  await signInFromIntro(page, request);
+  await signInFromIntro(page);
   await expect(page.getByTestId('healthy-intro')).toHaveCount(0);
   await expect(ring(page)).toHaveAttribute('aria-label', "0 of 2000 kilocalories, 0 percent of today's guide");
   await expect(page.getByText('General guide — set up your details for a personal one')).toBeVisible();
   await expect(page.getByTestId('healthy-reminders')).toBeVisible();
 });
 
-test('first visit: My guide saves only the values in range, and the day turns personal', async ({ page, request }) => {
-  await signedInDay(page, request, { onboarded: false });
+test('first visit: My guide saves only the values in range, and the day turns personal', async ({ page }) => {
+  await signedInDay(page, { onboarded: false });
   await expect(page.getByTestId('healthy-onboarding')).toContainText('Make the guide yours');
   await page.getByRole('button', { name: 'Set up' }).click();
   const sheet = page.getByTestId('guide-sheet');
@@ -92,8 +90,8 @@ test('first visit: My guide saves only the values in range, and the day turns pe
   await expect(page.getByText('Your personal guide for today')).toBeVisible();
 });
 
-test('first visit: skipping the guide keeps the general one', async ({ page, request }) => {
-  await signedInDay(page, request, { onboarded: false });
+test('first visit: skipping the guide keeps the general one', async ({ page }) => {
+  await signedInDay(page, { onboarded: false });
   const skipped = page.waitForRequest((r) => r.url().endsWith('/kivo/healthy/profile/skip'));
   await page.getByRole('button', { name: 'Skip for now' }).click();
   expect((await skipped).postData()).toBeNull();
@@ -101,8 +99,8 @@ test('first visit: skipping the guide keeps the general one', async ({ page, req
   await expect(page.getByText('General guide — set up your details for a personal one')).toBeVisible();
 });
 
-test('water, steps and a logged meal follow the stand-in after each action', async ({ page, request }) => {
-  await signedInDay(page, request);
+test('water, steps and a logged meal follow the stand-in after each action', async ({ page }) => {
+  await signedInDay(page);
   const water = page.getByTestId('water-card');
   await expect(water.getByRole('button', { name: 'Remove 250 ml' })).toHaveCount(0);
   await water.getByRole('button', { name: '+250 ml' }).click();
@@ -171,7 +169,7 @@ test('suggested dishes: three of five show, and they go into the basket in one t
   const otherItem = menu.categories.flatMap((c: { items: { id: string; name: string; price: number }[] }) => c.items).find((it: { id: string }) => it.id !== recs[0].menuItemId);
   await storedBasket(page, [{ itemId: otherItem.id, outletId: menu.outlet.id, name: otherItem.name, unitPrice: otherItem.price, quantity: 1 }]);
 
-  await signedInDay(page, request);
+  await signedInDay(page);
   const storedItems = async () =>
     JSON.parse((await page.evaluate(() => localStorage.getItem('kivo.cart'))) ?? '[]').map((l: { itemId: string; quantity: number }) => [l.itemId, l.quantity]);
   const cards = page.getByTestId('rec-card');
@@ -179,6 +177,7 @@ test('suggested dishes: three of five show, and they go into the basket in one t
   await expect(cards.nth(0)).toContainText(recs[0].name);
 
   await cards.nth(0).getByRole('button', { name: `Add ${recs[0].name}` }).click();
+  await expect(page.getByText(`${recs[0].name} added to your basket.`)).toBeVisible();
   await expect.poll(storedItems).toEqual([[otherItem.id, 1], [recs[0].menuItemId, 1]]);
 
   const other = recs.slice(0, 3).find((r) => r.outletSlug !== recs[0].outletSlug)!;
@@ -186,11 +185,12 @@ test('suggested dishes: three of five show, and they go into the basket in one t
   const dialog = page.getByTestId('fresh-basket-dialog');
   await expect(dialog).toContainText('Start a new basket?');
   await dialog.getByRole('button', { name: 'Start new' }).click();
+  await expect(page.getByText(`${other.name} added to a fresh basket.`)).toBeVisible();
   await expect.poll(storedItems).toEqual([[other.menuItemId, 1]]);
 });
 
-test('veg only asks the stand-in for vegetarian dishes', async ({ page, request }) => {
-  await signedInDay(page, request);
+test('veg only asks the stand-in for vegetarian dishes', async ({ page }) => {
+  await signedInDay(page);
   const vegAsked = page.waitForRequest((r) => r.url().includes('/kivo/healthy/today') && r.url().includes('vegOnly=true'));
   await page.getByRole('checkbox', { name: 'Veg only' }).click();
   await vegAsked;
@@ -200,7 +200,7 @@ test('veg only asks the stand-in for vegetarian dishes', async ({ page, request 
 
 test('the week chart, and its error note with Retry when the week fails once', async ({ page, request }) => {
   await request.post('/api/v1/__test/fail', { data: { path: '/kivo/healthy/week', status: 500, times: 1 } });
-  await signedInDay(page, request, { onboarded: false });
+  await signedInDay(page, { onboarded: false });
   const week = page.getByTestId('week-card');
   await expect(week).toContainText('Injected failure (500).');
   await week.getByRole('button', { name: 'Retry' }).click();

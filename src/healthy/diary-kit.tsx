@@ -2,7 +2,6 @@
 // line, the toast, and the frame and fields of the diary's bottom sheets. Also used by the coach's screens.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { toast } from 'sonner';
 import { groupIndian } from '../rupees';
 import { K, type Color } from '../skins';
 import { resolveTrolleyTheme } from '../trolley-theme';
@@ -42,8 +41,7 @@ export function DisclaimerNote({ text }: { text: string }): ReactElement {
 
 /** Replaces the message showing, if any, with this one; it goes away by itself. */
 export function healthyToast(text: string): void {
-  toast.dismiss();
-  showSnack(text);
+  showSnack(text, { replace: true });
 }
 
 /** Opens a diary sheet that may take the full height; resolves when it closes. */

@@ -9,7 +9,7 @@ import { Icon, type IconName } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/kit';
 import { Photo } from '../../widgets/photo';
 import type { Dish } from '../../models';
-import { signInFromDiary } from './sign-in-sheet';
+import { promptSignIn } from '../sign-in-screen';
 
 // What a guest sees: what the diary does, the way to sign in, and popular dishes near them.
 
@@ -39,7 +39,7 @@ function Intro(): ReactElement {
         </div>
       ))}
       <div style={{ marginTop: 16 }}>
-        <PrimaryButton label="Sign in to start" color={K.brand} height={48} onPressed={() => void signInFromDiary()} />
+        <PrimaryButton label="Sign in to start" color={K.brand} height={48} onPressed={() => void promptSignIn()} />
       </div>
     </HealthyCard>
   );
