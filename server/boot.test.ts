@@ -33,7 +33,7 @@ describe('the database file', () => {
     const db = contextOf(second).db;
     const versions = Array.from({ length: latestSchemaVersion }, (_, i) => ({ version: i + 1 }));
     expect(db.prepare('SELECT version FROM schema_version ORDER BY version').all()).toEqual(versions);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM outlets').get()).toEqual({ n: 10 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM outlets').get()).toEqual({ n: 11 });
     expect(db.prepare("SELECT name FROM outlets WHERE slug = 'kadak-chai-mg-road'").get()).toEqual({ name: 'Renamed' });
     await second.close();
   });

@@ -25,7 +25,7 @@ describe('trolleys without a position', () => {
     const { status, body } = await call(app, 'GET', '/kivo/outlets');
     expect(status).toBe(200);
     const { items, coverage, cities, freeDeliveryThreshold } = body.data;
-    expect(items).toHaveLength(10);
+    expect(items).toHaveLength(11);
     expect(cities).toEqual(['Bengaluru']);
     expect(coverage).toEqual({ located: false });
     expect(freeDeliveryThreshold).toBe(299);
@@ -53,9 +53,14 @@ describe('trolleys without a position', () => {
 });
 
 describe('trolleys around a position', () => {
-  it('measures every trolley, nearest first, and names the area and city', async () => {
+  it('measures every trolley with a fix, nearest first, and names the area and city', async () => {
     const { body } = await call(app, 'GET', '/kivo/outlets?lat=12.9352&lng=77.6245');
-    const items = body.data.items as Outlet[];
+    const all = body.data.items as Outlet[];
+    // The trolley without a GPS fix comes last, with no position, distance or reach.
+    const unplaced = all[all.length - 1];
+    expect(unplaced.slug).toBe('night-owl-rolls-indiranagar');
+    for (const key of ['latitude', 'longitude', 'distanceKm', 'deliverable']) expect(unplaced).not.toHaveProperty(key);
+    const items = all.slice(0, -1);
     const distances = items.map((o) => o.distanceKm!);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     for (const o of items) expect(o.deliverable).toBe(o.distanceKm! <= o.deliveryRadiusKm);
@@ -201,5 +206,21 @@ describe('the busiest answers, kept between requests and written by their schema
     expect((await nameOf()).isLive).toBe(false);
     expect((await menuOf()).price).toBe(first.price + 7);
     await own.close();
+  });
+});
+
+describe('stand-in photos', () => {
+  it('draws every dish and cover photo the seed names, on this host, and refuses other names', async () => {
+    const menu = (await call(app, 'GET', '/kivo/menu?outletId=1')).body.data;
+    const photos = [menu.outlet.branding.coverUrl, ...menu.categories.flatMap((c: { items: { imageUrl: string }[] }) => c.items.map((i) => i.imageUrl))];
+    for (const url of photos) {
+      expect(url).toMatch(/^\/api\/v1\/public\/art\/(dishes|covers)\/[a-z0-9-]+\.svg$/);
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/svg+xml');
+    }
+    for (const bad of ['..%2Fsecrets', 'UPPER', '-lead']) {
+      expect((await app.inject({ method: 'GET', url: `/api/v1/public/art/dishes/${bad}.svg` })).statusCode).toBe(404);
+    }
   });
 });

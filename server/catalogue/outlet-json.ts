@@ -15,6 +15,11 @@ export function outletState(outlet: OutletRow, now: Date): OutletState {
   return { open, live: open && outlet.status === 'LIVE' && outlet.accepting_orders === 1 };
 }
 
+/** 0, 0 is how a trolley that has not sent a GPS fix yet is stored; no trolley stands in the Gulf of Guinea. */
+export function hasFix(outlet: Pick<OutletRow, 'latitude' | 'longitude'>): boolean {
+  return !(outlet.latitude === 0 && outlet.longitude === 0);
+}
+
 /** A trolley as the app reads it. Distance and reach are only sent when the shopper's position is known. */
 export function outletJson(outlet: OutletRow, now: Date, km?: number) {
   const state = outletState(outlet, now);
@@ -47,8 +52,8 @@ export function outletJson(outlet: OutletRow, now: Date, km?: number) {
     packingFee: outlet.packing_fee,
     minOrderValue: outlet.min_order_value,
     deliveryRadiusKm: outlet.delivery_radius_km,
-    latitude: outlet.latitude,
-    longitude: outlet.longitude,
+    latitude: hasFix(outlet) ? outlet.latitude : undefined,
+    longitude: hasFix(outlet) ? outlet.longitude : undefined,
     distanceKm: located ? roundKm(km) : undefined,
     deliverable: located ? km <= outlet.delivery_radius_km : undefined,
   });

@@ -9,7 +9,8 @@ import { couponJson, runningCoupons } from './coupons';
 import { coverageAt } from './coverage';
 import { distanceKm, type Point } from './geo';
 import { dishJson, menuItemJson } from './item-json';
-import { feedOutletJson, outletJson } from './outlet-json';
+import { feedOutletJson, hasFix, outletJson } from './outlet-json';
+import { registerPhotoArtRoutes } from './photo-art';
 import { menuResponse, outletsResponse } from './schemas';
 import { decimalText, idText, readLimit, readPosition, wholeText } from './query';
 import { allOutlets, cityItems, outletById, outletBySlug, variantsByItem, type OutletRow } from './rows';
@@ -39,9 +40,11 @@ export function outletsAnswer(ctx: AppContext, here: Point | null) {
   if (!here) {
     return { items: outlets.map((o) => outletJson(o, now)), coverage: { located: false }, freeDeliveryThreshold: threshold, cities };
   }
-  const measured = outlets.map((outlet) => ({ outlet, km: distanceKm(here, outlet) })).sort((a, b) => a.km - b.km);
+  // A trolley without a fix has no distance: it is listed after the measured ones.
+  const measured = outlets.filter(hasFix).map((outlet) => ({ outlet, km: distanceKm(here, outlet) })).sort((a, b) => a.km - b.km);
+  const unplaced = outlets.filter((o) => !hasFix(o));
   return {
-    items: measured.map(({ outlet, km }) => outletJson(outlet, now, km)),
+    items: [...measured.map(({ outlet, km }) => outletJson(outlet, now, km)), ...unplaced.map((o) => outletJson(o, now))],
     coverage: coverageAt(catalogue, here, measured),
     freeDeliveryThreshold: threshold,
     cities,
@@ -97,6 +100,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     if (!svg) throw notFound('No such picture.');
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
+
+  registerPhotoArtRoutes(app);
 
   app.get('/kivo/wallet/offer', async () => ok(setting(ctx.db, 'walletOffer', demoSeed.walletOffer)));
 }

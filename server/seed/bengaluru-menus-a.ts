@@ -11,7 +11,7 @@ export const greenBowlMenu: SeedCategory[] = [
   {
     name: 'Salad Bowls',
     items: [
-      { slug: 'quinoa-power-salad', name: 'Quinoa Power Salad', description: 'Quinoa, chickpeas, cucumber, cherry tomato and lemon-herb dressing.', price: 229, mrp: 259, veg: true, kcal: 380, protein: 14, carbs: 48, fat: 14, bestseller: true, rating: 4.6, ratingCount: 412, tags: ['High fibre', 'Vegan'], healthBenefits: 'Complete plant protein and slow carbs keep you full for longer.', variants: regularLarge(60) },
+      { slug: 'quinoa-power-salad', name: 'Quinoa Power Salad', description: 'Tri-colour quinoa, chickpeas, cucumber, cherry tomato, toasted pumpkin seeds and a bright lemon-herb dressing, tossed to order.', price: 229, mrp: 259, veg: true, kcal: 380, protein: 14, carbs: 48, fat: 14, bestseller: true, rating: 4.6, ratingCount: 412, tags: ['High fibre', 'Vegan', 'Chilled'], healthBenefits: 'Complete plant protein and slow carbs keep you full for longer.', prepMins: 8, serves: 1, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Half bowl', priceDelta: -70 }, { name: 'Large', priceDelta: 60 }] },
       { slug: 'sprouts-chaat-bowl', name: 'Sprouts Chaat Bowl', description: 'Moong sprouts, pomegranate, onion and chaat masala.', price: 149, veg: true, kcal: 240, protein: 13, carbs: 36, fat: 5, rating: 4.4, ratingCount: 188, tags: ['Low fat'] },
       { slug: 'greek-yogurt-berry-bowl', name: 'Greek Yogurt Berry Bowl', description: 'Thick yogurt, mixed berries, honey and toasted seeds.', price: 189, veg: true, kcal: 290, protein: 16, carbs: 38, fat: 8, isNew: true, tags: ['Probiotic'] },
     ],
@@ -68,8 +68,8 @@ export const tandoorTalesMenu: SeedCategory[] = [
   {
     name: 'Kebabs & Grills',
     items: [
-      { slug: 'chicken-tikka', name: 'Chicken Tikka (6 pcs)', description: 'Yogurt-marinated chicken from the tandoor, with mint chutney.', price: 249, veg: false, kcal: 420, protein: 44, carbs: 8, fat: 22, bestseller: true, rating: 4.6, ratingCount: 740, spice: 'MEDIUM', tags: ['High protein'], servedHot: true },
-      { slug: 'mutton-seekh-kebab', name: 'Mutton Seekh Kebab', description: 'Minced mutton skewers with onion rings.', price: 299, veg: false, kcal: 480, protein: 36, carbs: 10, fat: 32, spice: 'HOT', servedHot: true },
+      { slug: 'chicken-tikka', name: 'Chicken Tikka (6 pcs)', description: 'Boneless chicken marinated overnight in hung curd, kashmiri chilli and garam masala, charred in the tandoor and served with mint chutney.', price: 249, veg: false, kcal: 420, protein: 44, carbs: 8, fat: 22, bestseller: true, rating: 4.6, ratingCount: 740, spice: 'MEDIUM', tags: ['High protein'], servedHot: true },
+      { slug: 'mutton-seekh-kebab', name: 'Mutton Seekh Kebab', description: 'Minced mutton skewers with onion rings.', price: 299, veg: false, kcal: 480, protein: 36, carbs: 10, fat: 32, spice: 'EXTRA_SPICY', servedHot: true },
       { slug: 'tandoori-fish-tikka', name: 'Tandoori Fish Tikka', description: 'Basa cubes in ajwain marinade, charred in the tandoor.', price: 329, veg: false, available: false, kcal: 360, protein: 40, carbs: 6, fat: 18, spice: 'MEDIUM', servedHot: true },
       { slug: 'tandoori-mushroom', name: 'Tandoori Mushroom', description: 'Button mushrooms in a smoky tikka marinade.', price: 199, veg: true, kcal: 260, protein: 12, carbs: 14, fat: 16, servedHot: true },
     ],

@@ -1,6 +1,7 @@
 import { greenBowlMenu, kadakChaiMenu, scoopStreetMenu, sunriseTiffinsMenu, tandoorTalesMenu } from './bengaluru-menus-a';
 import { chaatJunctionMenu, doodhGharMenu, kaapiCartMenu, kivoKitchenMenu, maneOotaMenu } from './bengaluru-menus-b';
-import type { SeedCity, SeedData } from './types';
+import { nightOwlRolls, withStandInCover } from './bengaluru-extras';
+import type { SeedCity, SeedData, SeedOutlet } from './types';
 
 // The demo city. Hours are Bengaluru local time (Asia/Kolkata).
 
@@ -20,7 +21,7 @@ export const bengaluru: SeedCity = {
     { name: 'BTM Layout', latitude: 12.9166, longitude: 77.6101 },
     { name: 'Whitefield', latitude: 12.9698, longitude: 77.75 },
   ],
-  outlets: [
+  outlets: ([
     {
       slug: 'green-bowl-indiranagar', name: 'Green Bowl Co.', area: 'Indiranagar', format: 'HEALTHY_NUTRITION', color: '#2E7D32',
       caption: 'Salads, protein bowls and cold-pressed juices', rating: 4.6, ratingCount: 1240, etaMinutes: 22,
@@ -91,7 +92,8 @@ export const bengaluru: SeedCity = {
       opensAtHour: 7, closesAtHour: 21, deliveryFee: 25, packingFee: 0, minOrderValue: 60, deliveryRadiusKm: 3,
       latitude: 12.9941, longitude: 77.7279, menu: kaapiCartMenu,
     },
-  ],
+    nightOwlRolls,
+  ] satisfies SeedOutlet[]).map(withStandInCover),
 };
 
 const art = (name: string) => `/api/v1/public/art/banners/${name}.svg`;

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { wipeStatements } from '../db/schema';
 import { one, run } from '../db/sql';
+import { dishArtPath } from '../catalogue/photo-art';
 import type { SeedCity, SeedData, SeedOutlet } from './types';
 
 const flag = (value: boolean | undefined, fallback = false) => ((value ?? fallback) ? 1 : 0);
@@ -10,12 +11,12 @@ function insertOutlet(db: Db, cityId: number | bigint, outlet: SeedOutlet, order
     db,
     `INSERT INTO outlets (slug, name, city_id, area, format, color_primary, caption, rating, rating_count, eta_minutes,
        status, accepting_orders, address_line, phone, opens_at_hour, closes_at_hour, delivery_fee, packing_fee,
-       min_order_value, delivery_radius_km, latitude, longitude, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       min_order_value, delivery_radius_km, latitude, longitude, sort_order, cover_url)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     outlet.slug, outlet.name, cityId, outlet.area, outlet.format, outlet.color, outlet.caption, outlet.rating,
     outlet.ratingCount, outlet.etaMinutes, outlet.status ?? 'LIVE', flag(outlet.acceptingOrders, true),
     outlet.addressLine, outlet.phone, outlet.opensAtHour, outlet.closesAtHour, outlet.deliveryFee, outlet.packingFee,
-    outlet.minOrderValue, outlet.deliveryRadiusKm, outlet.latitude, outlet.longitude, order,
+    outlet.minOrderValue, outlet.deliveryRadiusKm, outlet.latitude, outlet.longitude, order, outlet.coverUrl ?? null,
   ).lastInsertRowid;
   outlet.menu.forEach((category, categoryOrder) => {
     const categoryId = run(db, 'INSERT INTO menu_categories (outlet_id, name, sort_order) VALUES (?, ?, ?)', outletId, category.name, categoryOrder).lastInsertRowid;
@@ -24,13 +25,14 @@ function insertOutlet(db: Db, cityId: number | bigint, outlet: SeedOutlet, order
         db,
         `INSERT INTO menu_items (outlet_id, category_id, slug, name, description, price, mrp, is_veg, available,
            is_bestseller, is_new, rating, rating_count, kcal, protein_g, carbs_g, fat_g, spice_level, contains_egg,
-           serves, prep_mins, tags, health_benefits, served_hot, sort_order)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           serves, prep_mins, tags, health_benefits, served_hot, sort_order, image_url)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         outletId, categoryId, item.slug, item.name, item.description, item.price, item.mrp ?? null, flag(item.veg),
         flag(item.available, true), flag(item.bestseller), flag(item.isNew), item.rating ?? null, item.ratingCount ?? 0,
         item.kcal, item.protein, item.carbs, item.fat, item.spice ?? null, flag(item.egg), item.serves ?? null,
         item.prepMins ?? null, JSON.stringify(item.tags ?? []), item.healthBenefits ?? null,
         item.servedHot === undefined ? null : flag(item.servedHot), itemOrder,
+        item.imageUrl === undefined ? dishArtPath(item.slug) : item.imageUrl,
       ).lastInsertRowid;
       (item.variants ?? []).forEach((variant, variantOrder) => {
         run(db, 'INSERT INTO menu_item_variants (item_id, name, price_delta, is_default, sort_order) VALUES (?, ?, ?, ?, ?)',

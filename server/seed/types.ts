@@ -23,7 +23,7 @@ export interface SeedItem {
   available?: boolean;
   rating?: number;
   ratingCount?: number;
-  spice?: 'MILD' | 'MEDIUM' | 'HOT';
+  spice?: 'MILD' | 'MEDIUM' | 'SPICY' | 'EXTRA_SPICY' | 'HOT';
   egg?: boolean;
   serves?: number;
   prepMins?: number;
@@ -31,6 +31,8 @@ export interface SeedItem {
   healthBenefits?: string;
   servedHot?: boolean;
   variants?: SeedVariant[];
+  /** A photo address; the stand-in's own drawing of the dish when absent. */
+  imageUrl?: string | null;
 }
 
 export interface SeedCategory {
@@ -60,8 +62,11 @@ export interface SeedOutlet {
   packingFee: number;
   minOrderValue: number;
   deliveryRadiusKm: number;
+  /** 0 and 0 for a trolley that has not reported its position yet. */
   latitude: number;
   longitude: number;
+  /** A cover photo address; none when absent. */
+  coverUrl?: string;
   menu: SeedCategory[];
 }
 

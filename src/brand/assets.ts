@@ -36,3 +36,8 @@ export function symbolUrl(): string {
 export function kioskUrl(name: string, width: KioskWidth): string {
   return asset(kioskAssetPath(name, width));
 }
+
+/** A concept's trolley picture, drawn for a trolley without a photo of its own. */
+export function trolleyPictureUrl(name: string): string {
+  return asset(`assets/trolleys/${name}.webp`);
+}

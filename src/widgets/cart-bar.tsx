@@ -11,11 +11,11 @@ import { Icon } from './icons';
 import { Pop } from './motion';
 import { lazyScreen } from './lazy-screen';
 import { go } from './navigator';
+import { openOutlet } from './open-outlet';
 import { Photo } from './photo';
 import { shortTrolleyName } from './trolley-name';
 
 const CartScreen = lazyScreen(() => import('../screens/cart-screen').then((m) => m.CartScreen));
-const OutletScreen = lazyScreen(() => import('../screens/outlet-screen').then((m) => m.OutletScreen));
 
 /** The basket at a glance: its trolley, the count and the money, and the way to the cart. */
 export function CartBar({ showMenuLink }: { showMenuLink: boolean }): ReactElement {
@@ -78,7 +78,7 @@ export function CartBar({ showMenuLink }: { showMenuLink: boolean }): ReactEleme
         <button
           type="button"
           aria-label={`${title}. View menu`}
-          onClick={() => void go(<OutletScreen outletId={outletId} />)}
+          onClick={() => void openOutlet(outletId)}
           style={{ ...leftStyle, background: 'none', border: 0, padding: 0, cursor: 'pointer' }}
         >
           {left}

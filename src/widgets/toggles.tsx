@@ -23,7 +23,7 @@ export function MiniSwitch({ on }: { on: boolean }): ReactElement {
 }
 
 /** Whether one trolley is a favourite; re-renders only when that answer changes. */
-function useIsFavourite(trolleyId: string): boolean {
+export function useIsFavourite(trolleyId: string): boolean {
   const store = useRootStore();
   return useSyncExternalStore(
     (onChange) => watch(wishlistProvider, onChange, store),
