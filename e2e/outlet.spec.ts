@@ -99,3 +99,146 @@ test.describe('the header', () => {
     });
   }
 });
+
+test.describe('tabs and scrolling', () => {
+  /** Page-relative tops: the bottom of the pinned bars and the top of section `i`. */
+  async function geometry(page: Page, i: number): Promise<{ pinned: number; section: number }> {
+    return page.getByTestId('outlet-scroll').evaluate((view, index) => {
+      const top = view.getBoundingClientRect().top;
+      const strip = view.querySelector('[data-testid="outlet-tabs"]')!.getBoundingClientRect();
+      const section = view.querySelector(`[data-section="${index}"]`)!.getBoundingClientRect();
+      return { pinned: strip.bottom - top, section: section.top - top };
+    }, i);
+  }
+
+  async function scrollSectionTo(page: Page, i: number, belowPinned: number): Promise<void> {
+    const { pinned, section } = await geometry(page, i);
+    await page.getByTestId('outlet-scroll').evaluate((view, by) => view.scrollBy(0, by), section - pinned - belowPinned);
+  }
+
+  const tab = (page: Page, name: RegExp) => page.getByTestId('outlet-tabs').getByRole('tab', { name });
+
+  test('a tab puts its section under the pinned bars; scrolling selects within 12 px; the bar turns white past 120 px', async ({ page }) => {
+    await basketOf(page, '1');
+    await launch(page);
+    await viewMenu(page, '1');
+    await expect(page.getByTestId('outlet-tabs').getByRole('tab')).toHaveText(['Bestsellers2', 'Salad Bowls3', 'Protein Bowls3', 'Detox Juices2']);
+    await expect(tab(page, /^Bestsellers/)).toHaveAttribute('aria-selected', 'true');
+    const bar = page.getByTestId('outlet-app-bar');
+    await expect(bar).not.toHaveAttribute('data-collapsed');
+
+    await tab(page, /^Detox Juices/).click();
+    await expect(tab(page, /^Detox Juices/)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => {
+      const g = await geometry(page, 3);
+      return Math.abs(g.section - g.pinned);
+    }).toBeLessThanOrEqual(1);
+    await expect(bar).toHaveAttribute('data-collapsed', 'true');
+    await expect(page.getByTestId('outlet-app-bar-title')).toHaveText('Green Bowl Co.');
+    await expect(page.getByTestId('outlet-app-bar-title')).toHaveCSS('opacity', '1');
+
+    await scrollSectionTo(page, 2, 10);
+    await expect(tab(page, /^Protein Bowls/)).toHaveAttribute('aria-selected', 'true');
+    await scrollSectionTo(page, 2, 13);
+    await expect(tab(page, /^Salad Bowls/)).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByTestId('outlet-scroll').evaluate((view) => view.scrollTo(0, 120));
+    await expect(bar).not.toHaveAttribute('data-collapsed');
+    await page.getByTestId('outlet-scroll').evaluate((view) => view.scrollTo(0, 121));
+    await expect(bar).toHaveAttribute('data-collapsed', 'true');
+  });
+});
+
+test.describe('the dish sheet and the one-trolley rule', () => {
+  test('a variant with a negative difference and quantity 3 adds one line at the total the button shows', async ({ page }) => {
+    await launch(page);
+    await openTrolley(page, '1');
+    await page.getByTestId('outlet-screen-1').getByRole('button', { name: 'Quinoa Power Salad' }).first().click();
+    const sheet = page.getByTestId('dish-sheet');
+    await sheet.getByRole('button', { name: /Half bowl/ }).click();
+    await expect(sheet.getByRole('button', { name: /Half bowl/ })).toContainText('\u2212₹70');
+    await expect(sheet.getByTestId('sheet-price')).toHaveText('₹159');
+    await sheet.getByRole('button', { name: 'One more' }).click();
+    await sheet.getByRole('button', { name: 'One more' }).click();
+    await expect(sheet.getByTestId('sheet-add')).toHaveText('Add item · ₹477');
+    await sheet.getByTestId('sheet-add').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('outlet-screen-1').getByTestId('cart-pill')).toContainText('3 items · ₹477');
+    await expect.poll(() => storedValue(page, kCartKey)).not.toBeNull();
+    const lines = JSON.parse((await storedValue(page, kCartKey))!) as { itemId: string; quantity: number; unitPrice: number; variant?: string }[];
+    expect(lines.map((l) => [l.quantity, l.unitPrice, l.variant ?? null])).toEqual([[3, 159, 'Half bowl']]);
+  });
+
+  test('adding from another trolley asks first; keeping or backing out changes nothing; starting new keeps one line', async ({ page, request }) => {
+    await basketOf(page, '1', '9001', 100);
+    await launch(page);
+    const before = await storedValue(page, kCartKey);
+    await openTrolley(page, '3');
+    const row = page.getByTestId('outlet-screen-3').locator('[data-testid^="dish-row-"]').filter({ hasText: 'Tandoori Mushroom' });
+    const dialog = page.getByTestId('fresh-basket-dialog');
+
+    await row.getByTestId('add').click();
+    await expect(dialog).toContainText('Start a new basket?');
+    await expect(dialog).toContainText('Starting a new basket with Tandoor Tales clears the old one.');
+    await dialog.getByRole('button', { name: 'Keep basket' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await storedValue(page, kCartKey)).toBe(before);
+
+    await row.getByTestId('add').click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('outlet-screen-3')).toBeVisible();
+    expect(await storedValue(page, kCartKey)).toBe(before);
+
+    await row.getByTestId('add').click();
+    await dialog.getByRole('button', { name: 'Start new' }).click();
+    await expect(row.getByTestId('stepper')).toContainText('1');
+    await expect.poll(async () => JSON.parse((await storedValue(page, kCartKey))!).length).toBe(1);
+    const [line] = JSON.parse((await storedValue(page, kCartKey))!) as { outletId: string; outletSlug: string; itemId: string; quantity: number }[];
+    expect([line.outletId, line.outletSlug, line.quantity]).toEqual(['3', 'tandoor-tales-koramangala', 1]);
+    const quote = await request.post('/api/v1/kivo/quote', {
+      data: { outletSlug: line.outletSlug, serviceMode: 'TAKEAWAY', items: [{ menuItemId: line.itemId, quantity: 1 }] },
+    });
+    expect(quote.status()).toBe(200);
+    expect((await quote.json()).data.items).toEqual([expect.objectContaining({ menuItemId: line.itemId, name: 'Tandoori Mushroom', quantity: 1 })]);
+  });
+});
+
+test.describe('sharing, favourites and filters', () => {
+  test('share copies the trolley text with its link and says so', async ({ page }) => {
+    await basketOf(page, '1');
+    await launch(page);
+    await viewMenu(page, '1');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Link copied. Paste it in any chat to share this trolley.')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Green Bowl Co. on KIVO: https://kivo.in/app/outlet/1');
+  });
+
+  test('the heart saves the trolley, and that survives a reload', async ({ page }) => {
+    await basketOf(page, '1');
+    await launch(page);
+    await viewMenu(page, '1');
+    await page.getByRole('button', { name: 'Save to favourites' }).click();
+    await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await page.reload();
+    await pastOpening(page);
+    await viewMenu(page, '1');
+    await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await page.getByRole('button', { name: 'Remove from favourites' }).click();
+    await expect(page.getByRole('button', { name: 'Save to favourites' })).toBeVisible();
+  });
+
+  test('veg only on an all non-veg trolley shows the empty state; "Clear filters" turns veg only off', async ({ page }) => {
+    await basketOf(page, '11');
+    await launch(page);
+    await viewMenu(page, '11');
+    const screen = page.getByTestId('outlet-screen-11');
+    await screen.getByTestId('filter-veg').click();
+    await expect(screen.getByText('Nothing matches')).toBeVisible();
+    await expect(screen.getByTestId('outlet-menu-line')).toHaveText('Menu · 5 dishes, made to order');
+    await screen.getByRole('button', { name: 'Clear filters' }).click();
+    await expect(screen.getByTestId('filter-veg')).toHaveAttribute('aria-pressed', 'false');
+    await expect(screen.getByTestId('menu-heading-Rolls')).toBeVisible();
+  });
+});

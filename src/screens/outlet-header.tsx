@@ -14,11 +14,14 @@ import type { TrolleyTheme } from '../trolley-theme';
 import { Dot } from '../widgets/chips';
 import { Icon, type IconName } from '../widgets/icons';
 import { KLogo } from '../widgets/k-logo';
-import { KivoMap } from '../widgets/kivo-map';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { InlineNote, LinkButton } from '../widgets/kit';
 import { Photo } from '../widgets/photo';
 import { showSnack } from '../widgets/snack';
 import { RatingOrNew, conceptLineColor, toneColor } from '../widgets/trolley-views';
+
+// The map's code (and its tiles) come after the menu: the card shows a grey box until then.
+const KivoMap = lazyScreen(() => import('../widgets/kivo-map').then((m) => m.KivoMap), <div style={{ height: 120, background: K.fill }} />);
 
 /** "Free delivery · ₹10 packing · min order ₹149 · within 2.5 km", from the facts the trolley has. */
 export function deliveryFacts(t: Pick<Trolley, 'deliveryFee' | 'packingFee' | 'minOrderValue' | 'deliveryRadiusKm'>): string {

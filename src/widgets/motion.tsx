@@ -3,7 +3,6 @@ import { AnimatePresence, animate, motion, useMotionValue, useMotionValueEvent }
 import { haptics } from '../platform/haptics';
 import { kEaseIn, kEaseOutBack, kEaseOutCubic, reversedCurve, type TextStyle } from '../skins';
 
-export { useAmbientLoop, overlapsScreen, LoopClock, kAmbientMargin, type AmbientLoop } from './ambient-loop';
 export { useAmbientMotionOn as useAmbientMotion, useReducedMotion } from './reduced-motion';
 export { StarPicker, type StarPickerProps } from './star-picker';
 
