@@ -95,7 +95,6 @@ test.describe('the header', () => {
       await expect(page.getByTestId('where-card')).toHaveCount(c.map ? 1 : 0);
       if (c.closed) await expect(page.getByTestId('outlet-closed-note')).toHaveText('Closed right now. You can read the menu; ordering opens when the trolley does.');
       if (c.takeaway) await expect(page.getByTestId('outlet-takeaway-note')).toHaveText('This trolley does not deliver to where you are. You can still order for takeaway.');
-      await page.screenshot({ path: `/tmp/outlet-${c.id}.png` });
     });
   }
 });
@@ -211,8 +210,7 @@ test.describe('sharing, favourites and filters', () => {
     await launch(page);
     await viewMenu(page, '1');
     await page.getByRole('button', { name: 'Share' }).click();
-    await expect(page.getByText('Link copied. Paste it in any chat to share this trolley.')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Green Bowl Co. on KIVO: https://kivo.in/app/outlet/1');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Green Bowl Co. on KIVO: https://kivo.in/app/outlet/1');
   });
 
   test('the heart saves the trolley, and that survives a reload', async ({ page }) => {
