@@ -75,7 +75,7 @@ test.describe('the header', () => {
       name: 'a trolley without a position, with free delivery',
       id: '11',
       place: /^New\d+ min · 12th Main, HAL 2nd Stage, Indiranagar$/,
-      open: 'Open · till 12 AM · 12 AM – 12 AM',
+      open: 'Open · till 12 AM · 7 AM – 12 AM',
       delivery: 'Free delivery · ₹10 packing · within 2.5 km',
       closed: false,
       takeaway: false,

@@ -23,7 +23,7 @@ export const nightOwlRolls: SeedOutlet = {
   slug: 'night-owl-rolls-indiranagar', name: 'Night Owl Rolls', area: 'Indiranagar', format: 'NON_VEG_EXPRESS', color: '#AE2727',
   caption: 'Kathi rolls and egg bhurji pav round the clock', rating: 0, ratingCount: 0, etaMinutes: 24,
   addressLine: '12th Main, HAL 2nd Stage, Indiranagar', phone: '9845012311',
-  opensAtHour: 0, closesAtHour: 24, deliveryFee: 0, packingFee: 10, minOrderValue: 0, deliveryRadiusKm: 2.5,
+  opensAtHour: 7, closesAtHour: 24, deliveryFee: 0, packingFee: 10, minOrderValue: 0, deliveryRadiusKm: 2.5,
   // A new trolley whose operator has not sent a GPS fix yet.
   latitude: 0, longitude: 0,
   menu: [

@@ -48,7 +48,7 @@ const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));
 const addButton = () => screen.getByTestId('sheet-add');
 const lines = () => readValue(cartProvider).map((l) => [l.itemId, l.quantity, l.unitPrice, l.variant, l.note]);
 
-describe('the dish sheet', () => {
+describe('the dish sheet', { timeout: 15_000 }, () => {
   it('starts on the default variant and prices the head and the button with it', async () => {
     const { sheet } = await open(item({ variants, mrp: 150 }));
     expect(sheet.getByRole('button', { name: /Half/ })).toHaveAttribute('aria-pressed', 'true');

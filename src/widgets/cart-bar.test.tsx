@@ -97,7 +97,8 @@ describe('CartBar actions', () => {
     await bar(true, [item('a')]);
     expect(screen.queryByText('Delivery and taxes at checkout')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(await screen.findByTestId(page)).toBeInTheDocument();
+    // The page's code loads on first use; give it time on a busy machine.
+    expect(await screen.findByTestId(page, {}, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('without the menu link the left side is no button and says what checkout adds', async () => {
