@@ -98,8 +98,8 @@ describe('CartBar actions', () => {
     expect(screen.queryByText('Delivery and taxes at checkout')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: button }));
     // The page's code loads on first use; give it time on a busy machine.
-    expect(await screen.findByTestId(page, {}, { timeout: 5000 })).toBeInTheDocument();
-  });
+    expect(await screen.findByTestId(page, {}, { timeout: 10_000 })).toBeInTheDocument();
+  }, 15_000);
 
   it('without the menu link the left side is no button and says what checkout adds', async () => {
     serveTrolleys([{ id: 'A', name: 'KIVO Tea Point' }]);
