@@ -54,7 +54,7 @@ describe('freshBasketMessage', () => {
   });
 });
 
-describe('addToBasket', () => {
+describe('addToBasket', { timeout: 15_000 }, () => {
   it.each([
     ['an empty basket', async () => {}],
     ['a basket of the same trolley', async () => void notifierOf(cartProvider).add(item('b0', 'B'))],

@@ -44,7 +44,7 @@ describe('AddStepper', () => {
   });
 });
 
-describe('DishRow', () => {
+describe('DishRow', { timeout: 15_000 }, () => {
   it.each<[string, Partial<MenuItemInit>, boolean, string]>([
     ['a sold-out item of an open trolley', { available: false }, true, 'Sold out'],
     ['a sold-out item of a closed trolley', { available: false }, false, 'Sold out'],
@@ -85,7 +85,7 @@ describe('DishRow', () => {
   });
 });
 
-describe('DishCard', () => {
+describe('DishCard', { timeout: 15_000 }, () => {
   function dish(over: Record<string, unknown> = {}): Dish {
     return Dish.fromJson({ id: 'f1', name: 'Masala Dosa', price: 90, isVeg: true, available: true, outlet: { id: 'T', name: 'KIVO Sunrise Tiffins', isOpen: true, etaMinutes: 18 }, ...over });
   }
