@@ -210,6 +210,7 @@ test.describe('sharing, favourites and filters', () => {
     await launch(page);
     await viewMenu(page, '1');
     await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Link copied. Paste it in any chat to share this trolley.')).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Green Bowl Co. on KIVO: https://kivo.in/app/outlet/1');
   });
 

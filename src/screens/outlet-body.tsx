@@ -19,7 +19,7 @@ import { EmptyState } from '../widgets/empty-state';
 import { Icon } from '../widgets/icons';
 import { RoundIconButton } from '../widgets/kit';
 import { useRoute } from '../widgets/navigator';
-import { hideSnacks, showSnack } from '../widgets/snack';
+import { showSnack } from '../widgets/snack';
 import { useIsFavourite } from '../widgets/toggles';
 import { OutletFilters } from './outlet-filters';
 import { OutletHeader, WhereCard, hasPlausiblePoint } from './outlet-header';
@@ -132,8 +132,7 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
 
   const share = async () => {
     await clipboard.writeText(outletShareText(trolley.name, trolley.id));
-    hideSnacks();
-    showSnack('Link copied. Paste it in any chat to share this trolley.', { durationMs: 4000 });
+    showSnack('Link copied. Paste it in any chat to share this trolley.', { durationMs: 4000, replace: true });
   };
 
   const clearFilters = () => {

@@ -10,7 +10,7 @@ import { inr } from '../rupees';
 import { K } from '../skins';
 import { DietMark } from '../widgets/diet-mark';
 import { Icon } from '../widgets/icons';
-import { hideSnacks, showSnack } from '../widgets/snack';
+import { showSnack } from '../widgets/snack';
 import { MiniSwitch } from '../widgets/toggles';
 
 export function FilterChip({ selected, onTap, children, testId }: { selected: boolean; onTap: () => void; children: ReactNode; testId?: string }): ReactElement {
@@ -42,8 +42,7 @@ export function OutletFilters({ bestsellersOnly, onBestseller }: { bestsellersOn
   const pick = (c: Coupon) => {
     const removing = selected === c.code;
     writeValue(selectedCouponProvider, removing ? null : c.code);
-    hideSnacks();
-    showSnack(removing ? `${c.code} removed` : `${c.code} will be applied at checkout (${c.condition}).`);
+    showSnack(removing ? `${c.code} removed` : `${c.code} will be applied at checkout (${c.condition}).`, { replace: true });
   };
   return (
     <div data-testid="outlet-filters" style={{ display: 'flex', alignItems: 'center', gap: 8, height: 58, overflowX: 'auto', padding: '0 16px', boxSizing: 'border-box' }}>

@@ -62,8 +62,3 @@ export function showSnack(text: string, options: SnackOptions = {}): void {
   if (replace) toast.dismiss();
   toast(text, { duration: durationMs, style, action: action ? { label: action.label, onClick: action.onClick } : undefined });
 }
-
-/** Hides the snack bar that is showing, before a new one replaces it. */
-export function hideSnacks(): void {
-  toast.dismiss();
-}
