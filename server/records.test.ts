@@ -40,6 +40,23 @@ describe('saved addresses', () => {
     expect(await addresses(ravi)).toEqual([]);
   });
 
+  it('keeps exactly one default: it moves by making another the default, never by unsetting it', async () => {
+    const defaults = async () => (await addresses(asha)).filter((a: { isDefault: boolean }) => a.isDefault).map((a: { label: string }) => a.label);
+    const home = (await call(app, 'POST', '/kivo/addresses', { label: 'Home', line: '12, 4th Cross, Indiranagar' }, asha)).body.data.address;
+    const work = (await call(app, 'POST', '/kivo/addresses', { label: 'Work', line: 'Prestige Tech Park, Marathahalli', isDefault: false }, asha)).body.data.address;
+    expect(await defaults()).toEqual(['Home']);
+
+    const refused = await call(app, 'PATCH', `/kivo/addresses/${home.id}`, { isDefault: false }, asha);
+    expect([refused.status, refused.body.error?.code]).toEqual([409, 'DEFAULT_NEEDED']);
+    expect((await call(app, 'PATCH', `/kivo/addresses/${work.id}`, { isDefault: false }, asha)).status).toBe(200);
+    expect(await defaults()).toEqual(['Home']);
+
+    await call(app, 'PATCH', `/kivo/addresses/${work.id}`, { isDefault: true }, asha);
+    expect(await defaults()).toEqual(['Work']);
+    await call(app, 'DELETE', `/kivo/addresses/${work.id}`, undefined, asha);
+    expect(await defaults()).toEqual(['Home']);
+  });
+
   it.each([
     ['read through a patch', 'PATCH', { label: 'Mine now' }],
     ['make default', 'PATCH', { isDefault: true }],

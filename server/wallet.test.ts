@@ -77,4 +77,31 @@ describe('wallet', () => {
     expect(paid.balance).toBe(2500);
     expect(paid.transactions.map((t: { kind: string }) => t.kind).sort()).toEqual(['BONUS', 'TOPUP']);
   });
+
+  it.each([
+    ['more than the offer', 5000],
+    ['less than the offer', 500],
+    ['the offer less a rupee', 1999],
+  ])('refuses a code for %s and makes none', async (_, amount) => {
+    const { token } = await start();
+    const refused = await call(app, 'POST', '/kivo/wallet/topup-requests', { amount }, token);
+    expect([refused.status, refused.body.error?.code]).toEqual([400, 'TOPUP_OFFER_CHANGED']);
+    expect(refused.body.error?.message).toContain('₹2,000');
+    expect(await wallet(token)).not.toHaveProperty('pendingRequest');
+  });
+
+  it('an empty body takes the current offer, bonus included', async () => {
+    const { token } = await start();
+    const made = await call(app, 'POST', '/kivo/wallet/topup-requests', {}, token);
+    expect(made.body.data.request).toMatchObject({ amount: 2000, bonus: 500 });
+  });
+
+  it('a paid order shows as a debit with its number', async () => {
+    const { token } = await start();
+    await credit(500, 30);
+    await call(app, 'POST', '/__test/wallet/debit', { to: phone, amount: 120, orderNumber: 'KV42' });
+    const w = await wallet(token);
+    expect(w.balance).toBe(380);
+    expect(w.transactions[0]).toMatchObject({ kind: 'DEBIT', amount: -120, orderNumber: 'KV42' });
+  });
 });

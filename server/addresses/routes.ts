@@ -120,6 +120,10 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     const row = ownAddress(ctx, customer.id, request.params.id);
     const body = request.body;
     checkedPin(body);
+    // A customer with addresses always has one default; it moves by making another one the default.
+    if (body.isDefault === false && row.is_default === 1) {
+      throw new ApiError(409, 'DEFAULT_NEEDED', 'Make another address the default instead.');
+    }
     const line = body.line === undefined ? row.line : checkedLine(body.line);
     ctx.db.transaction(() => {
       run(ctx.db, 'UPDATE addresses SET label = ?, line = ?, landmark = ?, pincode = ?, latitude = ?, longitude = ? WHERE id = ?',
@@ -131,7 +135,6 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
         body.longitude === undefined ? row.longitude : body.longitude,
         row.id);
       if (body.isDefault === true) makeDefault(ctx, customer.id, row.id);
-      if (body.isDefault === false) run(ctx.db, 'UPDATE addresses SET is_default = 0 WHERE id = ?', row.id);
     })();
     return ok({ address: addressJson(ownAddress(ctx, customer.id, String(row.id))) });
   });

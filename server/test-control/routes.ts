@@ -5,7 +5,7 @@ import { badRequest, failure, notFound, ok } from '../http/envelope';
 import { resetOps } from '../ops/routes';
 import { demoSeed } from '../seed/bengaluru';
 import { wipeAndSeed } from '../seed/seed';
-import { creditLot, type CreditKind } from '../wallet/ledger';
+import { creditLot, debit, type CreditKind } from '../wallet/ledger';
 import { settleTopup } from '../wallet/topups';
 import { clearFaults, faultPath, type Faults } from './faults';
 
@@ -133,6 +133,21 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     const { to, amount, kind, validDays } = request.body;
     const lotId = creditLot(ctx, customerByDestination(ctx, to), kind ?? 'TOPUP', amount, validDays === undefined ? 30 : validDays);
     return ok({ lotId: String(lotId) });
+  });
+
+  // An order paid from the wallet, without placing one.
+  app.post<{ Body: { to: string; amount: number; orderNumber: string } }>('/__test/wallet/debit', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['to', 'amount', 'orderNumber'],
+        properties: { to: { type: 'string', minLength: 1 }, amount: { type: 'integer', minimum: 1 }, orderNumber: { type: 'string', minLength: 1 } },
+      },
+    },
+  }, async (request) => {
+    const { to, amount, orderNumber } = request.body;
+    debit(ctx, customerByDestination(ctx, to), amount, orderNumber);
+    return ok({ debited: amount });
   });
 
   app.post<{ Body: { code: string } }>('/__test/topup/confirm', {

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { isoAfter } from '../clock';
 import { one, run } from '../db/sql';
 import { ApiError, notFound } from '../http/envelope';
+import { rupees } from '../pricing/rules';
 import { creditLot } from './ledger';
 import { walletOffer } from './offer';
 
@@ -37,8 +38,12 @@ export function requestTopup(ctx: AppContext, customerId: number, asked: number 
   if (pendingTopup(ctx, customerId)) {
     throw new ApiError(409, 'TOPUP_PENDING', 'You already have an open top-up code. Use it or cancel it first.');
   }
-  const amount = asked ?? offer.topupAmount;
-  const bonus = amount >= offer.topupAmount ? offer.bonusAmount : 0;
+  // The amount and bonus are the current offer's; an app showing an older offer is told, never given its own bonus.
+  if (asked !== undefined && asked !== offer.topupAmount) {
+    throw new ApiError(400, 'TOPUP_OFFER_CHANGED', `Top-ups are ${rupees(offer.topupAmount)} right now. Pull down to refresh, then try again.`);
+  }
+  const amount = offer.topupAmount;
+  const bonus = offer.bonusAmount;
   const now = ctx.clock.now();
   for (let attempt = 0; attempt < 8; attempt++) {
     const code = `KW${randomInt(0, 1_000_000).toString().padStart(6, '0')}`;

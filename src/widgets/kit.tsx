@@ -74,7 +74,8 @@ export function KCard({ children, padding = 14, onTap, raised = false, radius = 
   );
 }
 
-function Spinner({ size = 20, stroke = 2.2, color = K.muted }: { size?: number; stroke?: number; color?: Color }): ReactElement {
+/** A turning arc, for progress inside a button or a row. */
+export function Spinner({ size = 20, stroke = 2.2, color = K.muted }: { size?: number; stroke?: number; color?: Color }): ReactElement {
   const r = (size - stroke) / 2;
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden data-spinner="" style={{ animation: 'kivo-spin 0.9s linear infinite' }}>
