@@ -9,6 +9,8 @@ import { SnackHost } from '../widgets/snack-host';
 import { AddressesScreen } from './addresses-screen';
 
 const net = freshStatePerCase();
+// Pages, sheets and dialogs load their code when first opened; a busy machine takes its time.
+const kLazy = { timeout: 5000 };
 
 const refusal = (status: number, message: string) => ({ status, body: { success: false, error: { code: 'X', message } } });
 
@@ -47,8 +49,8 @@ describe('address rows', () => {
     net().on('DELETE', '/kivo/addresses/1', refusal(500, 'The kitchen is on fire'));
     await page([{ id: '1', label: 'Home', line: '12 MG Road, Ashok Nagar', isDefault: true }]);
     await choose('MG Road', 'Delete');
-    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('The kitchen is on fire')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }, kLazy));
+    expect(await screen.findByText('The kitchen is on fire', undefined, kLazy)).toBeInTheDocument();
     expect(row('MG Road')).toHaveTextContent('Home · Default');
     expect(within(row('MG Road')).getByRole('button', { name: 'Address options' })).toBeInTheDocument();
   });
@@ -56,7 +58,7 @@ describe('address rows', () => {
   it('"Keep" in the delete dialog sends nothing', async () => {
     await page([{ id: '1', label: 'Home', line: '12 MG Road, Ashok Nagar' }]);
     await choose('MG Road', 'Delete');
-    fireEvent.click(await screen.findByRole('button', { name: 'Keep' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Keep' }, kLazy));
     await act(() => settle());
     expect(net().sent.filter((r) => r.method === 'DELETE')).toEqual([]);
   });
@@ -75,7 +77,7 @@ describe('the add sheet', () => {
   async function openSheet() {
     await page([]);
     fireEvent.click(screen.getAllByRole('button', { name: 'Add address' })[0]);
-    await screen.findByTestId('address-line');
+    await screen.findByTestId('address-line', undefined, kLazy);
   }
 
   it('a failed save keeps the sheet open with what was typed and the server\'s words', async () => {

@@ -11,6 +11,8 @@ import { SnackHost } from '../widgets/snack-host';
 import { ProfileScreen } from './profile-screen';
 
 const net = freshStatePerCase();
+// Pages, sheets and dialogs load their code when first opened; a busy machine takes its time.
+const kLazy = { timeout: 5000 };
 
 async function signedIn(customer: object) {
   net().on('POST', '/auth/otp/verify', { body: { success: true, data: { accessToken: 'A', refreshToken: 'R', customer: { id: 7, ...customer } } } });
@@ -84,7 +86,7 @@ describe('rows that open things', () => {
     const spy = vi.spyOn(fakeLauncher, 'openUrl').mockResolvedValue(false);
     await profile();
     await tap('Help & support');
-    expect(await screen.findByText('Could not open a browser on this phone.')).toBeInTheDocument();
+    expect(await screen.findByText('Could not open a browser on this phone.', undefined, kLazy)).toBeInTheDocument();
     spy.mockRestore();
   });
 
@@ -100,7 +102,7 @@ describe('rows that open things', () => {
   it('"Partner login" opens the partner area', async () => {
     await profile();
     await tap('Partner login');
-    expect(await screen.findByTestId('partner-gate')).toBeInTheDocument();
+    expect(await screen.findByTestId('partner-gate', undefined, kLazy)).toBeInTheDocument();
   });
 
   it('signed in, "Saved addresses" opens the addresses at once', async () => {
@@ -108,7 +110,7 @@ describe('rows that open things', () => {
     await signedIn({ email: 'asha@kivo.in' });
     await profile();
     await tap('Saved addresses');
-    expect(await screen.findByTestId('addresses-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('addresses-screen', undefined, kLazy)).toBeInTheDocument();
     expect(screen.queryByTestId('sign-in-screen')).toBeNull();
   });
 });
@@ -117,7 +119,7 @@ it('dismissing the sign-out dialog keeps the customer signed in', async () => {
   await signedIn({ name: 'Asha' });
   await profile();
   await tap('Sign out');
-  expect(await screen.findByText('Your cart stays on this phone.')).toBeInTheDocument();
+  expect(await screen.findByText('Your cart stays on this phone.', undefined, kLazy)).toBeInTheDocument();
   act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
   await waitFor(() => expect(screen.queryByText('Your cart stays on this phone.')).toBeNull());
   expect(readValue(sessionProvider)).not.toBeNull();

@@ -8,7 +8,8 @@ it('loads the snack bar code with the first snack bar and shows the ones asked f
   expect(container).toBeEmptyDOMElement();
   showSnack('Code KW123456 copied');
   showSnack('Could not open a browser on this phone.');
-  expect(await screen.findByText('Code KW123456 copied')).toBeInTheDocument();
+  // The snack bar code loads now, which a busy machine can take a few seconds for.
+  expect(await screen.findByText('Code KW123456 copied', undefined, { timeout: 8000 })).toBeInTheDocument();
   expect(await screen.findByText('Could not open a browser on this phone.')).toBeInTheDocument();
   showSnack('Once more');
   expect(await screen.findByText('Once more')).toBeInTheDocument();
