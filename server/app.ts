@@ -3,6 +3,7 @@ import { registerAddressRoutes } from './addresses/routes';
 import { defaultSignInLimits, SignInGuard, type SignInLimits } from './auth/limits';
 import { registerAuthRoutes } from './auth/routes';
 import { registerCatalogueRoutes } from './catalogue/routes';
+import { registerCoachRoutes } from './coach/routes';
 import { makeClock } from './clock';
 import { apiPrefix, type AppContext, type CodeSender, type Mode } from './context';
 import { openDatabase } from './db/open';
@@ -91,6 +92,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       registerWalletRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
       registerHealthyRoutes(api, ctx);
+      registerCoachRoutes(api, ctx);
       registerOpsRoutes(api, ctx);
       if (faults) registerTestRoutes(api, ctx, faults);
     },

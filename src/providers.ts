@@ -214,3 +214,93 @@ export function useNotifier<T, N>(p: NotifierProvider<T, N>): N {
 export function watch<T>(a: Atom<T>, listener: (value: T) => void, s: Store = store): () => void {
   return s.sub(a, () => listener(s.get(a)));
 }
+
+// ---- controllers owned by their views --------------------------------------------------------------------
+
+/** What a view-owned controller must offer: a way to stop writing once it is dropped. */
+export interface Disposable {
+  dispose(): void;
+}
+
+export interface ControllerProvider<T, C extends Disposable> extends Atom<T> {
+  readonly controllerOf: (s?: Store) => C;
+}
+
+interface ControllerBox<C> {
+  store: Store | null;
+  controller: C | null;
+  stopKey: (() => void) | null;
+}
+
+/**
+ * State owned by a controller that lives only while a view watches it: the first watcher creates it (from the
+ * initial state), the last one leaving disposes it and puts the state back, and a change of `key` (say, the
+ * signed-in flag) while watched swaps in a fresh controller. A dropped controller's writes are ignored.
+ * `controllerOf` hands out the current controller, creating one when none is running.
+ */
+export function controllerProvider<T, C extends Disposable>(
+  initial: T,
+  create: (h: StateHandle<T>) => C,
+  options: { key?: (get: Getter) => unknown } = {},
+): ControllerProvider<T, C> {
+  const value = atom(initial);
+  const key = atom((get) => (options.key ? options.key(get) : null));
+  // One box per store (a derived atom without dependencies is computed once per store).
+  const box = atom((): ControllerBox<C> => ({ store: null, controller: null, stopKey: null }));
+
+  const stop = (b: ControllerBox<C>) => {
+    b.controller?.dispose();
+    b.controller = null;
+    b.store?.set(value, initial);
+  };
+  const start = (b: ControllerBox<C>): C => {
+    const s = b.store!;
+    s.set(value, initial);
+    let controller: C | null = null;
+    const handle: StateHandle<T> = {
+      get: () => s.get(value),
+      set: (v) => {
+        if (controller === null || b.controller === controller) s.set(value, v);
+      },
+      store: s,
+    };
+    controller = create(handle);
+    b.controller = controller;
+    return controller;
+  };
+
+  const view = atom(
+    (get) => get(value),
+    (get, _set, action: 'mount' | 'unmount') => {
+      const b = get(box);
+      if (action === 'mount') {
+        if (!b.controller) start(b);
+        b.stopKey = b.store!.sub(key, () => {
+          stop(b);
+          start(b);
+        });
+      } else {
+        b.stopKey?.();
+        b.stopKey = null;
+        stop(b);
+      }
+    },
+  );
+  view.onMount = (set) => {
+    set('mount');
+    return () => set('unmount');
+  };
+  view.INTERNAL_onInit = (s) => {
+    s.get(box).store = s;
+  };
+  const controllerOf = (s: Store = store): C => {
+    const b = s.get(box);
+    b.store = s;
+    return b.controller ?? start(b);
+  };
+  return Object.assign(view, { controllerOf });
+}
+
+export function useController<T, C extends Disposable>(p: ControllerProvider<T, C>): C {
+  return p.controllerOf(useRootStore());
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { apiPrefix, type AppContext } from '../context';
 import { one } from '../db/sql';
 import { badRequest, failure, notFound, ok } from '../http/envelope';
+import { resetCoach } from '../coach/routes';
 import { resetOps } from '../ops/routes';
 import { demoSeed } from '../seed/bengaluru';
 import { wipeAndSeed } from '../seed/seed';
@@ -33,6 +34,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
   app.post('/__test/reset', async () => {
     wipeAndSeed(ctx.db, demoSeed);
     resetOps(ctx);
+    resetCoach(ctx);
     ctx.sentCodes.clear();
     ctx.signInGuard.clear();
     ctx.smsOff = false;
