@@ -37,6 +37,8 @@ const kAppPermissions = [
   'com.google.android.c2dm.permission.RECEIVE',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
+  // The rider's ring opens over the lock screen like a call.
+  'android.permission.USE_FULL_SCREEN_INTENT',
 ].sort();
 
 /** The reminders' notification colour. */

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { kioskAssetPath, kKioskNames, kSymbolAssetPath, type KioskWidth } from '../src/brand/assets';
 import { kioskSvg, kKioskConcepts } from './art/kiosk';
+import { kRingToneFiles, ringToneWav } from './art/ring-tone';
 import { kMonochromeIconPath, kStatusIconPath, monochromeIconXml, statusIconXml } from './art/status-icon';
 import { symbolSvg, type SymbolGround } from './art/symbol';
 import { kAdaptiveFrame, kLegacyFrame, type SymbolFrame } from './art/symbol-parts';
@@ -50,6 +51,13 @@ async function main(): Promise<void> {
   writeFileSync(kMonochromeIconPath, monochromeIconXml());
   console.log(`${kStatusIconPath}, ${kMonochromeIconPath}`);
   await launcherIcons();
+
+  const tone = ringToneWav();
+  for (const file of kRingToneFiles) {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, tone);
+    console.log(`${file}  ${tone.length} bytes`);
+  }
 
   for (const name of kKioskNames) {
     const svg = Buffer.from(kioskSvg(kKioskConcepts[name]));

@@ -16,6 +16,8 @@ export interface KivoTestHook {
   notificationSettingsOpened?: number;
   /** The notices waiting for their time, `at` as ISO text. */
   pendingNotices?: () => unknown[];
+  /** The notices on screen now. */
+  activeNotices?: () => unknown[];
   /** Delivers a tap on the waiting notice with this id; false when there is none. */
   tapNotice?: (id: number) => boolean;
   [key: string]: unknown;

@@ -1,9 +1,34 @@
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { KivoRing } from '../ring-plugin';
 import type { LocalNotice, NotificationChannel, Notifications, TapHandler } from './index';
 
 let tapListener: Promise<PluginListenerHandle> | null = null;
+let ringTapListener: Promise<PluginListenerHandle> | null = null;
+
+// Rings are posted by the app's own plugin (also from the background, without the app running); their taps and
+// the launch they cause come from it too, into the same handler.
+async function listenToRings(onTap: TapHandler): Promise<string | null> {
+  const previous = ringTapListener;
+  ringTapListener = KivoRing.addListener('ringTapped', (tap) => onTap(tap.payload ?? null));
+  if (previous) void previous.then((h) => h.remove()).catch(() => {});
+  await ringTapListener;
+  return (await KivoRing.launchPayload()).payload ?? null;
+}
+
+async function showRing(n: LocalNotice & { ring: NonNullable<LocalNotice['ring']> }): Promise<void> {
+  const { ring } = n;
+  await KivoRing.showRing({
+    ...ring,
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    payload: n.payload ?? '',
+    channelId: n.channelId ?? ring.channel.id,
+    smallIcon: n.smallIcon ?? 'ic_stat_kivo',
+  });
+}
 
 function payloadOf(extra: unknown): string | null {
   const p = (extra as { payload?: unknown } | null | undefined)?.payload;
@@ -33,7 +58,13 @@ export const capacitorNotifications = {
     });
     if (previous) void previous.then((h) => h.remove()).catch(() => {});
     await tapListener;
-    return null;
+    try {
+      return await listenToRings(onTap);
+    } catch (e) {
+      // Reminders work without the ring plugin; only rider rings are lost.
+      console.debug(`Ring taps unavailable: ${String(e)}`);
+      return null;
+    }
   },
   async permitted() {
     return (await LocalNotifications.checkPermissions()).display === 'granted';
@@ -52,13 +83,17 @@ export const capacitorNotifications = {
     });
   },
   async show(n: LocalNotice) {
-    await LocalNotifications.schedule({ notifications: [schema(n)] });
+    if (n.ring) await showRing({ ...n, ring: n.ring });
+    else await LocalNotifications.schedule({ notifications: [schema(n)] });
   },
   async cancel(ids: number[]) {
     if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   },
   async activeIds() {
     return (await LocalNotifications.getDeliveredNotifications()).notifications.map((n) => n.id);
+  },
+  async active() {
+    return (await KivoRing.active()).notifications.map((n) => ({ id: n.id, payload: n.payload ?? null }));
   },
   async pendingIds() {
     return (await LocalNotifications.getPending()).notifications.map((n) => n.id);

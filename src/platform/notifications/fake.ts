@@ -79,6 +79,7 @@ export const fakeNotifications = {
   },
   async show(n: LocalNotice) {
     if (s.failShow?.id === n.id) throw s.failShow.error;
+    if (n.ring && !s.channels.some((c) => c.id === n.ring!.channel.id)) s.channels = [...s.channels, n.ring.channel];
     s.scheduled.push(n);
     if (n.at) s.pending = [...s.pending.filter((x) => x.id !== n.id), n];
     else s.shown = [...s.shown.filter((x) => x.id !== n.id), n];
@@ -89,6 +90,9 @@ export const fakeNotifications = {
   },
   async activeIds() {
     return s.shown.map((n) => n.id);
+  },
+  async active() {
+    return s.shown.map((n) => ({ id: n.id, payload: n.payload ?? null }));
   },
   async pendingIds() {
     return s.pending.map((n) => n.id);

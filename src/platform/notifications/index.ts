@@ -13,6 +13,48 @@ export interface NotificationChannel {
   /** A sound resource name, without extension. */
   sound?: string;
   vibration?: boolean;
+  /** Shows a badge on the app icon. */
+  badge?: boolean;
+  /** Rings through do-not-disturb. */
+  bypassDnd?: boolean;
+}
+
+/**
+ * Android details of a notice that rings like a call until it is answered: what a plain notice leaves to the
+ * platform's defaults. Where the platform has no such notice (a browser) it is shown as a plain one.
+ */
+export interface RingDetails {
+  /** Created when it does not exist yet. */
+  channel: NotificationChannel;
+  importance: 'max';
+  priority: 'max';
+  /** A raw sound resource, without extension. */
+  sound: string;
+  /** Milliseconds: wait, buzz, wait, buzz… */
+  vibrationPattern: number[];
+  lights: boolean;
+  /** Android notification flags added to the notice's own; 4 repeats the sound until it is cancelled or the shade opens. */
+  additionalFlags: number[];
+  ongoing: boolean;
+  autoCancel: boolean;
+  fullScreenIntent: boolean;
+  category: 'call';
+  visibility: 'public';
+  audioUsage: 'alarm';
+  showWhen: boolean;
+  silent: boolean;
+  onlyAlertOnce: boolean;
+  chronometer: boolean;
+  progress: boolean;
+  colorized: boolean;
+  group: string | null;
+  groupAlertBehavior: 'all';
+}
+
+/** A notice on screen now, with the payload the app gave it (null for one it did not). */
+export interface ActiveNotice {
+  id: number;
+  payload: string | null;
 }
 
 export interface LocalNotice {
@@ -33,6 +75,8 @@ export interface LocalNotice {
   color?: string;
   /** Android: the body shown in full when expanded (big-text style). */
   bigText?: boolean;
+  /** Rings like a call until cancelled; `channelId` names the ring's channel. */
+  ring?: RingDetails;
 }
 
 /** Called with the payload of a tapped notice (null when it carried none). */
@@ -58,6 +102,8 @@ export interface Notifications {
   cancel(ids: number[]): Promise<void>;
   /** Ids of the notices on screen now. */
   activeIds(): Promise<number[]>;
+  /** The notices on screen now with their payloads; empty where the platform cannot tell. */
+  active(): Promise<ActiveNotice[]>;
   /** Ids of the notices waiting for their time. */
   pendingIds(): Promise<number[]>;
   /**

@@ -7,6 +7,8 @@ import type { LocalNotice, Notifications, TapHandler } from './index';
 let tapHandler: TapHandler | null = null;
 let launchPending = true;
 const shown = new Map<number, Notification>();
+// What is on screen, with payloads. The browser flows cannot see system notices, so there every notice counts.
+const onScreen = new Map<number, LocalNotice>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 // What each timer will show, for the browser flows to read and tap.
 const waiting = new Map<number, LocalNotice>();
@@ -16,8 +18,12 @@ function supported(): boolean {
 }
 
 function display(n: LocalNotice): void {
-  if (import.meta.env.MODE === 'e2e') (testHook().shownNotices ??= []).push({ ...n });
+  if (import.meta.env.MODE === 'e2e') {
+    (testHook().shownNotices ??= []).push({ ...n });
+    onScreen.set(n.id, n);
+  }
   if (!supported() || Notification.permission !== 'granted') return;
+  onScreen.set(n.id, n);
   shown.get(n.id)?.close();
   const note = new Notification(n.title, { body: n.body, tag: String(n.id), data: { payload: n.payload ?? null } });
   note.onclick = () => {
@@ -26,7 +32,9 @@ function display(n: LocalNotice): void {
     tapHandler?.(n.payload ?? null);
   };
   note.onclose = () => {
-    if (shown.get(n.id) === note) shown.delete(n.id);
+    if (shown.get(n.id) !== note) return;
+    shown.delete(n.id);
+    onScreen.delete(n.id);
   };
   shown.set(n.id, note);
 }
@@ -57,6 +65,7 @@ export const webNotifications = {
       const hook = testHook();
       hook.notificationTap = (payload) => tapHandler?.(payload);
       hook.pendingNotices = () => [...waiting.values()].map((n) => ({ ...n, at: n.at?.toISOString() }));
+      hook.activeNotices = () => [...onScreen.values()].map((n) => ({ ...n, at: n.at?.toISOString() }));
       hook.tapNotice = (id: number) => {
         const n = waiting.get(id);
         if (n) tapHandler?.(n.payload ?? null);
@@ -91,10 +100,14 @@ export const webNotifications = {
       waiting.delete(id);
       shown.get(id)?.close();
       shown.delete(id);
+      onScreen.delete(id);
     }
   },
   async activeIds() {
-    return [...shown.keys()];
+    return [...onScreen.keys()];
+  },
+  async active() {
+    return [...onScreen.values()].map((n) => ({ id: n.id, payload: n.payload ?? null }));
   },
   async pendingIds() {
     return [...timers.keys()];
