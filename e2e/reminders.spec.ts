@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { verifyEmail } from './account-kit';
 import { introAlreadySeen, pastOpening, storedValue } from './app-kit';
 
 // Reminders in the browser: the sheet saves the choices, the scheduler holds the planned notices in page
@@ -130,7 +131,6 @@ test('after a reload the settings are restored and every reminder is held once',
 });
 
 test("from the Healthy tab, the evening summary quotes the signed-in customer's day on its own day only", async ({ page, context, request }) => {
-  const phone = '9812345688';
   await request.post('/api/v1/__test/reset');
   await request.post('/api/v1/__test/clock', { data: { iso: '2025-03-03T07:30:00Z' } });
   await context.grantPermissions(['notifications']);
@@ -140,11 +140,9 @@ test("from the Healthy tab, the evening summary quotes the signed-in customer's 
   await pastOpening(page);
   await page.getByRole('tab', { name: 'Healthy', exact: true }).click();
   await page.getByRole('button', { name: 'Sign in to start' }).click();
-  await page.getByTestId('sign-in-phone').fill(phone);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  const answer = await request.get(`/api/v1/__test/last-code?to=${phone}`);
-  await page.getByTestId('sign-in-code').fill((await answer.json()).data.code);
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await verifyEmail(page, 'evening.summary@example.in');
+  await page.getByTestId('signin-skip-name').click();
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
 
   await page.getByTestId('healthy-reminders').click();
   await switchOf(page, 'summary').click();
