@@ -103,12 +103,24 @@ async function shellReadyReport(outDir: string): Promise<void> {
   }
 }
 
+/** The pages that load their code on first use: each one's chunk and tap-to-paint time. */
+async function lazyPagesReport(outDir: string): Promise<void> {
+  const server = await serveBuild(outDir);
+  try {
+    const pages = await import('./lazy-page-bench');
+    await pages.outletPageReport(outDir, server.url, kRuns, kCpuSlowdown);
+  } finally {
+    server.stop();
+  }
+}
+
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
 try {
   const size = firstScreenSize('dist-bench');
   console.log(`first screen JS (gzip):  ${kb(size.js)}  (budget ${kb(kJsBudget)}${size.js > kJsBudget ? ', OVER' : ', under'})`);
   console.log(`first screen CSS (gzip): ${kb(size.css)}`);
   await shellReadyReport('dist-bench');
+  await lazyPagesReport('dist-bench');
 } finally {
   rmSync('dist-bench', { recursive: true, force: true });
 }

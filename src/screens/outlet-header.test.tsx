@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Trolley } from '../models';
 import { fakeLauncherState } from '../platform/launcher/fake';
 import { resolveTrolleyTheme } from '../trolley-theme';
 import { Navigator } from '../widgets/navigator';
-import { deliveryFacts, hoursText, OutletHeader, placeText, shownCaption, whereText } from './outlet-header';
+import { SnackHost } from '../widgets/snack-host';
+import { deliveryFacts, hoursText, OutletHeader, placeText, shownCaption, WhereCard, whereText } from './outlet-header';
 
 function trolley(over: Record<string, unknown> = {}): Trolley {
   return Trolley.fromJson({ id: '7', name: 'Green Bowl Co.', format: 'HEALTH_NUTRITION', status: 'LIVE', isLive: true, ...over });
@@ -82,5 +83,37 @@ describe('OutletHeader', () => {
     unmount();
     show(trolley({ area: 'HSR' }));
     expect(screen.getByText('Health & Nutrition · HSR')).toHaveStyle({ color: '#1B5E20' });
+  });
+});
+
+describe('WhereCard', () => {
+  const placed = trolley({ lat: 12.97, lng: 77.64, addressLine: '12th Main', city: 'Bengaluru' }) as Trolley & { lat: number; lng: number };
+  const show = () =>
+    render(
+      <Navigator
+        home={
+          <>
+            <WhereCard trolley={placed} theme={resolveTrolleyTheme({ format: placed.format })} isShown={() => true} />
+            <SnackHost />
+          </>
+        }
+        history={false}
+      />,
+    );
+
+  it('says so when no maps app takes the directions', async () => {
+    fakeLauncherState.reset();
+    fakeLauncherState.refusing = true;
+    show();
+    await userEvent.click(screen.getByRole('button', { name: 'Directions' }));
+    expect(await screen.findByText('No maps app could open this.', {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+
+  it('opens the directions when an app takes them', async () => {
+    fakeLauncherState.reset();
+    show();
+    expect(screen.getByText('12th Main, Bengaluru')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Directions' }));
+    await waitFor(() => expect(fakeLauncherState.opened).toEqual([expect.stringContaining('destination=12.97%2C77.64')]));
   });
 });
