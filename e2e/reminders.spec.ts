@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { verifyEmail } from './account-kit';
 import { introAlreadySeen, pastOpening, storedValue } from './app-kit';
 
@@ -43,6 +43,23 @@ async function openSheet(page: Page, { reload = true } = {}): Promise<void> {
   await expect(page.getByTestId('reminders-sheet')).toBeVisible();
 }
 
+/** Signed in on the Healthy tab at `now`, with the reminders sheet open from its bell. */
+async function openSheetFromHealthy(page: Page, request: APIRequestContext, email: string, now: Date): Promise<void> {
+  await request.post('/api/v1/__test/reset');
+  await request.post('/api/v1/__test/clock', { data: { iso: now.toISOString() } });
+  await introAlreadySeen(page);
+  await page.clock.setFixedTime(now);
+  await page.goto('/');
+  await pastOpening(page);
+  await page.getByRole('tab', { name: 'Healthy', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign in to start' }).click();
+  await verifyEmail(page, email);
+  await page.getByTestId('signin-skip-name').click();
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
+  await page.getByTestId('healthy-reminders').click();
+  await expect(page.getByTestId('reminders-sheet')).toBeVisible();
+}
+
 const sheet = (page: Page) => page.getByTestId('reminders-sheet');
 const switchOf = (page: Page, key: string) => sheet(page).getByTestId(`reminder-${key}`).getByRole('switch');
 
@@ -52,9 +69,9 @@ async function pickTime(page: Page, label: string, value: string): Promise<void>
   await page.getByTestId('time-picker-ok').click();
 }
 
-test('breakfast and water are held at their planned times; picked times are moved out of quiet hours with a reason', async ({ page, context }) => {
+test('from the Healthy tab, breakfast and water are held at their planned times; picked times are moved out of quiet hours with a reason', async ({ page, context, request }) => {
   await context.grantPermissions(['notifications']);
-  await openSheet(page);
+  await openSheetFromHealthy(page, request, 'morning.reminders@example.in', kNow);
   await switchOf(page, 'breakfast').click();
   await expect(switchOf(page, 'breakfast')).toHaveAttribute('aria-checked', 'true');
   await switchOf(page, 'water').click();
@@ -131,20 +148,8 @@ test('after a reload the settings are restored and every reminder is held once',
 });
 
 test("from the Healthy tab, the evening summary quotes the signed-in customer's day on its own day only", async ({ page, context, request }) => {
-  await request.post('/api/v1/__test/reset');
-  await request.post('/api/v1/__test/clock', { data: { iso: '2025-03-03T07:30:00Z' } });
   await context.grantPermissions(['notifications']);
-  await introAlreadySeen(page);
-  await page.clock.setFixedTime(new Date('2025-03-03T13:00:00+05:30'));
-  await page.goto('/');
-  await pastOpening(page);
-  await page.getByRole('tab', { name: 'Healthy', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign in to start' }).click();
-  await verifyEmail(page, 'evening.summary@example.in');
-  await page.getByTestId('signin-skip-name').click();
-  await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
-
-  await page.getByTestId('healthy-reminders').click();
+  await openSheetFromHealthy(page, request, 'evening.summary@example.in', new Date('2025-03-03T13:00:00+05:30'));
   await switchOf(page, 'summary').click();
   await expect.poll(async () => (await pending(page)).map((n) => [n.id, n.body])).toEqual([
     [121, 'Nothing logged yet today. Tap to add your meals or chat with your coach.'],
