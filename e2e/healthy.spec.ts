@@ -58,8 +58,12 @@ test('a guest sees the intro and popular dishes, and signing in from it shows th
   await expect(popular.locator('img')).not.toHaveCount(0);
   await expect(page.getByTestId('healthy-reminders')).toHaveCount(0);
 
+  const liveAsked = page.waitForResponse((r) => r.url().endsWith('/kivo/healthy/coach/live/status'));
   await signInFromIntro(page);
   await expect(page.getByTestId('healthy-intro')).toHaveCount(0);
+  // The stand-in says live voice is off, so its entry stays hidden.
+  expect(await (await liveAsked).json()).toMatchObject({ data: { enabled: false } });
+  await expect(page.getByTestId('healthy-live-pending')).toHaveCount(0);
   await expect(ring(page)).toHaveAttribute('aria-label', "0 of 2000 kilocalories, 0 percent of today's guide");
   await expect(page.getByText('General guide — set up your details for a personal one')).toBeVisible();
   await expect(page.getByTestId('healthy-reminders')).toBeVisible();

@@ -4,6 +4,7 @@ import { CalorieRing, GuideBar, WeekChart } from '../healthy/diary-charts';
 import { DiaryButton, DisclaimerNote, HealthyCard, healthyToast, kHealthyTheme } from '../healthy/diary-kit';
 import type { HealthyToday } from '../healthy/diary-models';
 import { healthyActionsProvider, healthyTodayProvider, healthyWeekProvider } from '../healthy/diary-state';
+import { LiveVoiceEntry } from '../healthy/live-voice-entry';
 import { showRemindersSheet } from '../healthy/reminders-sheet';
 import { invalidate, readFuture, useAsync, useNotifier, useRootStore, useValue, type Store } from '../providers';
 import { signedInProvider } from '../session';
@@ -136,6 +137,7 @@ function Today({ today }: { today: HealthyToday }): ReactElement {
       {!today.onboarded && <OnboardCard key={today.day} onSetUp={() => void openProfile()} />}
       <GuideCard today={today} />
       <CoachCard />
+      <LiveVoiceEntry />
       {today.summary !== null && today.summary.trim() !== '' && (
         <HealthyCard testId="healthy-summary">
           <div style={{ display: 'flex', gap: 10 }}>

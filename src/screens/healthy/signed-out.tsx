@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { discoverProvider } from '../../catalogue-state';
 import { DisclaimerNote, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
+import { LiveVoiceEntry } from '../../healthy/live-voice-entry';
 import { dishPhoto } from '../../photos';
 import { useAsync } from '../../providers';
 import { inr } from '../../rupees';
@@ -84,6 +85,7 @@ export function SignedOut({ title, coach }: { title: ReactElement; coach: ReactE
       {title}
       <Intro />
       {coach}
+      <LiveVoiceEntry />
       <DisclaimerNote text="General wellness guidance, not medical advice." />
       <PopularNearYou />
     </>
