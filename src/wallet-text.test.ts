@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TopupRequest, Wallet, WalletTxn } from './models';
-import { daysUntil, expiringLine, expiryPill, howToPay, stamp, txnAmount, txnSubtitle, txnTitle, txnTone } from './wallet-text';
+import { TopupRequest, Wallet, WalletOffer, WalletTxn } from './models';
+import { daysUntil, expiringLine, expiryPill, howToPay, pageOffer, stamp, txnAmount, txnSubtitle, txnTitle, txnTone } from './wallet-text';
 
 const now = new Date('2025-03-05T10:00:00Z');
 const hoursAhead = (h: number) => new Date(now.getTime() + h * 3600_000);
@@ -108,5 +108,17 @@ describe('activity rows', () => {
     [{}, null],
   ])('%j has the subtitle %j', (o, text) => {
     expect(txnSubtitle(txn(o))).toBe(text);
+  });
+});
+
+describe('the page offer', () => {
+  const standing = WalletOffer.fromJson({ topupAmount: 1000, bonusAmount: 200 });
+  const wallet = Wallet.fromJson({ balance: 0, offer: { topupAmount: 3000, bonusAmount: 900 } }, now);
+  it.each([
+    ['a loaded wallet uses its own offer over the standing one', wallet, standing, 3000],
+    ['without a wallet the standing offer is used', null, standing, 1000],
+    ['with neither there is none', null, null, null],
+  ])('%s', (_, w, s, amount) => {
+    expect(pageOffer(w, s)?.topupAmount ?? null).toBe(amount);
   });
 });

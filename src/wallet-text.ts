@@ -1,6 +1,6 @@
 // The wallet page's words for dates, expiries, codes and movements.
 
-import { inr, kMinus, type ExpiringMoney, type TopupRequest, type Wallet, type WalletTxn } from './models';
+import { inr, kMinus, type ExpiringMoney, type TopupRequest, type Wallet, type WalletOffer, type WalletTxn } from './models';
 
 const kDayMs = 24 * 60 * 60 * 1000;
 const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -72,4 +72,12 @@ export type TxnTone = 'grey' | 'green' | 'ink';
 export function txnTone(txn: WalletTxn): TxnTone {
   if (txn.kind === 'EXPIRY') return 'grey';
   return txn.amount >= 0 ? 'green' : 'ink';
+}
+
+/**
+ * The one offer the page shows and requests: the loaded wallet's own, else the standing offer, else none.
+ * Showing one offer and asking for another's amount would have the service refuse the request.
+ */
+export function pageOffer(wallet: Wallet | null | undefined, standing: WalletOffer | null | undefined): WalletOffer | null {
+  return wallet?.offer ?? standing ?? null;
 }
