@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
+import { pushWorker } from './scripts/push-worker';
 
 // The stand-in service that `npm run dev` proxies /api to.
 const standIn = process.env.KIVO_DEV_API ?? 'http://localhost:8080';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), pushWorker(), precompress()],
   build: {
     manifest: true,
     sourcemap: false,

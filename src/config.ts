@@ -24,3 +24,22 @@ export const kMapsHost: string = import.meta.env.VITE_KIVO_MAPS_HOST || 'www.goo
 
 /** The web dashboard of kitchen, franchise and admin staff. */
 export const kAdminDashboardUrl: string = import.meta.env.VITE_KIVO_ADMIN_URL || 'https://admin.kivo.in';
+
+export interface WebPushOptions {
+  app: { apiKey: string; appId: string; projectId: string; messagingSenderId: string };
+  vapidKey: string;
+}
+
+/** The browser's push project, or null when the build was given none (push is then off in browsers). */
+export const kWebPushOptions: WebPushOptions | null = (() => {
+  const e = import.meta.env;
+  const [apiKey, appId, projectId, messagingSenderId, vapidKey] = [
+    e.VITE_KIVO_PUSH_API_KEY,
+    e.VITE_KIVO_PUSH_APP_ID,
+    e.VITE_KIVO_PUSH_PROJECT_ID,
+    e.VITE_KIVO_PUSH_SENDER_ID,
+    e.VITE_KIVO_PUSH_VAPID_KEY,
+  ];
+  if (!apiKey || !appId || !projectId || !messagingSenderId || !vapidKey) return null;
+  return { app: { apiKey, appId, projectId, messagingSenderId }, vapidKey };
+})();

@@ -38,8 +38,9 @@ const failures = {
   riderPush: {
     line: 'Rider push unavailable: Error: ',
     async failingStart() {
-      const { RiderPush } = await import('./partner/rider-push');
-      vi.spyOn(RiderPush.prototype as unknown as { _initPush(): Promise<void> }, '_initPush').mockRejectedValue(new Error('no notification plugin'));
+      const { fakePushState } = await import('./platform/push/fake');
+      fakePushState.reset();
+      fakePushState.failStart = new Error('no notification plugin');
     },
     async failingLoad() {
       vi.doMock('./partner/rider-push', () => {

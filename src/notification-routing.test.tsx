@@ -21,7 +21,7 @@ beforeEach(() => {
   frames.length = 0;
   routingFrame.request = (run) => void frames.push(run);
   RiderPush.instance.riderScreenOpen = false;
-  RiderPush.instance.lastTap.value = null;
+  RiderPush.instance.tappedOrder.value = null;
 });
 
 afterEach(() => {
@@ -79,7 +79,7 @@ describe('openRiderFromPush', () => {
     app();
     act(() => openRiderFromPush(payload));
     await routed();
-    expect(RiderPush.instance.lastTap.value).toEqual({ orderId });
+    expect(RiderPush.instance.tappedOrder.value).toBe(orderId);
     expect(names()).toEqual([null, kPartnerRouteName]);
   });
 
@@ -88,7 +88,7 @@ describe('openRiderFromPush', () => {
     RiderPush.instance.riderScreenOpen = true;
     act(() => openRiderFromPush('kivo.rider:7'));
     await routed();
-    expect(RiderPush.instance.lastTap.value).toEqual({ orderId: '7' });
+    expect(RiderPush.instance.tappedOrder.value).toBe('7');
     expect(names()).toEqual([null]);
   });
 
@@ -97,7 +97,7 @@ describe('openRiderFromPush', () => {
     act(() => openRiderFromPush(payload));
     await routed();
     expect(names()).toEqual([null]);
-    expect(RiderPush.instance.lastTap.value).toBeNull();
+    expect(RiderPush.instance.tappedOrder.value).toBeNull();
     // Nor without a navigator: nothing waits for one.
     rootNavigatorKey.current = null;
     openRiderFromPush(payload);

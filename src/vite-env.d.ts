@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_KIVO_MAPS_HOST?: string;
   /** Address of the staff web dashboard. */
   readonly VITE_KIVO_ADMIN_URL?: string;
+  /** Client options of the operator's web push project; rider push in a browser runs only when all are set. */
+  readonly VITE_KIVO_PUSH_API_KEY?: string;
+  readonly VITE_KIVO_PUSH_APP_ID?: string;
+  readonly VITE_KIVO_PUSH_PROJECT_ID?: string;
+  readonly VITE_KIVO_PUSH_SENDER_ID?: string;
+  readonly VITE_KIVO_PUSH_VAPID_KEY?: string;
 }
 
 interface ImportMeta {

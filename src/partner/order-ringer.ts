@@ -1,69 +1,18 @@
 import { deviceAudio, type AudioPlayer } from '../platform/audio';
 import { haptics } from '../platform/haptics';
-import { notifications, type LocalNotice, type NotificationChannel, type Notifications, type RingDetails } from '../platform/notifications';
-import { ringPayload } from './rider-payload';
+import { notifications, type Notifications } from '../platform/notifications';
+import { kRingNoticeId, kRingSound, showRing } from './ring-notice';
+
+export { kRingChannel, kRingDetails, kRingNoticeId, kRingSound, ringNotice } from './ring-notice';
 
 // The rider is rung until they answer: in front with a looping alarm tone and a heavy buzz every 1.6 s; behind
 // (the rider screen still open, the app in the background) with an insistent notification that rings like a
 // call. The push background handler shows the same notification while the app is closed.
 
-export const kRingNoticeId = 990001;
-export const kRingSound = 'kivo_order_ring';
 export const kRingAsset = `sounds/${kRingSound}.wav`;
 export const kRingPlayerId = 'kivo-order-ring';
 export const kRingHapticMs = 1600;
 export const kRingerBody = 'Open KIVO Rider to accept.';
-
-export const kRingChannel: NotificationChannel = {
-  id: 'kivo_rider_runs_v1',
-  name: 'New delivery runs',
-  description: 'Rings until you answer a new run',
-  importance: 5,
-  sound: kRingSound,
-  vibration: true,
-  badge: true,
-  bypassDnd: false,
-};
-
-/** Android's flag that repeats the sound until the notification is cancelled or the shade is opened. */
-const kFlagInsistent = 4;
-
-export const kRingDetails: RingDetails = {
-  channel: kRingChannel,
-  importance: 'max',
-  priority: 'max',
-  sound: kRingSound,
-  vibrationPattern: [0, 600, 400, 600, 400, 600],
-  lights: false,
-  additionalFlags: [kFlagInsistent],
-  ongoing: true,
-  autoCancel: false,
-  fullScreenIntent: true,
-  category: 'call',
-  visibility: 'public',
-  audioUsage: 'alarm',
-  showWhen: true,
-  silent: false,
-  onlyAlertOnce: false,
-  chronometer: false,
-  progress: false,
-  colorized: false,
-  group: null,
-  groupAlertBehavior: 'all',
-};
-
-/** The ring notification for this order (or for none), as both the ringer and the push handler show it. */
-export function ringNotice(body: string, orderId: string | null, title: string): LocalNotice {
-  return {
-    id: kRingNoticeId,
-    title,
-    body,
-    payload: ringPayload(orderId),
-    channelId: kRingChannel.id,
-    smallIcon: 'ic_stat_kivo',
-    ring: kRingDetails,
-  };
-}
 
 function debug(prefix: string, e: unknown): void {
   console.debug(`${prefix}${String(e)}`);
@@ -86,8 +35,8 @@ export class OrderRinger {
 
   constructor(private readonly _notifications: Notifications = notifications) {}
 
-  static async showRing(n: Notifications, body: string, orderId: string | null, title: string): Promise<void> {
-    await n.show(ringNotice(body, orderId, title));
+  static showRing(n: Pick<Notifications, 'show'>, body: string, orderId: string | null, title: string): Promise<void> {
+    return showRing(n, body, orderId, title);
   }
 
   get ringing(): boolean {

@@ -20,7 +20,7 @@ const net = freshStatePerCase();
 afterEach(() => {
   snacks.shown = [];
   fakeLauncherState.reset();
-  RiderPush.instance.lastTap.value = null;
+  RiderPush.instance.tappedOrder.value = null;
 });
 
 const me = (name: string, home: string) => ({ body: { success: true, data: { staff: { name }, home } } });

@@ -42,13 +42,13 @@ const kInput = {
 
 /** A ring tapped while nobody was signed in: the rider learns which order waits behind the sign-in. */
 function TappedOrder(): ReactElement | null {
-  const [tap, setTap] = useState(() => RiderPush.instance.lastTap.value);
-  useEffect(() => RiderPush.instance.lastTap.subscribe(setTap), []);
-  if (!tap || tap.orderId === '') return null;
+  const [orderId, setOrderId] = useState(() => RiderPush.instance.tappedOrder.value);
+  useEffect(() => RiderPush.instance.tappedOrder.subscribe(setOrderId), []);
+  if (!orderId) return null;
   return (
     <p style={{ ...K.text(14, { c: K.ink }), margin: 0 }}>
       <span data-testid="partner-tapped-order" style={{ fontWeight: 700 }}>
-        Order {tap.orderId}
+        Order {orderId}
       </span>{' '}
       is waiting for you. Sign in to open it.
     </p>

@@ -1,5 +1,6 @@
 import { testHook } from '../test-hook';
-import type { LocalNotice, Notifications, TapHandler } from './index';
+import type { ActiveNotice, LocalNotice, Notifications, TapHandler } from './index';
+import { kTapMessage } from './tap-message';
 
 // Browsers can show a notice while the page is open; timed ones wait in a timer, so they only come while the
 // tab lives. Channels do not exist here.
@@ -39,6 +40,36 @@ function display(n: LocalNotice): void {
   shown.set(n.id, note);
 }
 
+// Notices the push worker showed while no page was in front (rider rings): listed, withdrawn and tapped too.
+async function workerNotices(): Promise<{ tag: string; data: { payload?: string | null } | null; close(): void }[]> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return [];
+  const registration = await navigator.serviceWorker.getRegistration();
+  return registration ? await registration.getNotifications() : [];
+}
+
+let workerListening = false;
+
+function listenToWorker(): void {
+  if (workerListening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  workerListening = true;
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
+    const data = event.data as Record<string, unknown> | null;
+    if (!data || !(kTapMessage in data)) return;
+    const payload = data[kTapMessage];
+    tapHandler?.(typeof payload === 'string' ? payload : null);
+  });
+}
+
+/** The payload of the worker's notice that opened this page, taken out of the address once. */
+function takeLaunchTap(): string | null {
+  const url = new URL(location.href);
+  const payload = url.searchParams.get(kTapMessage);
+  if (payload === null) return null;
+  url.searchParams.delete(kTapMessage);
+  history.replaceState(history.state, '', url.href);
+  return payload;
+}
+
 const kDayMs = 24 * 60 * 60 * 1000;
 
 function scheduleAt(n: LocalNotice, at: Date): void {
@@ -61,6 +92,7 @@ function scheduleAt(n: LocalNotice, at: Date): void {
 export const webNotifications = {
   async init(onTap: TapHandler) {
     tapHandler = onTap;
+    listenToWorker();
     if (import.meta.env.MODE === 'e2e') {
       const hook = testHook();
       hook.notificationTap = (payload) => tapHandler?.(payload);
@@ -77,8 +109,9 @@ export const webNotifications = {
         return typeof p === 'string' ? p : null;
       }
     }
+    if (!launchPending) return null;
     launchPending = false;
-    return null;
+    return takeLaunchTap();
   },
   async permitted() {
     return supported() && Notification.permission === 'granted';
@@ -102,12 +135,15 @@ export const webNotifications = {
       shown.delete(id);
       onScreen.delete(id);
     }
+    for (const n of await workerNotices()) if (ids.includes(Number(n.tag))) n.close();
   },
   async activeIds() {
     return [...onScreen.keys()];
   },
   async active() {
-    return [...onScreen.values()].map((n) => ({ id: n.id, payload: n.payload ?? null }));
+    const page: ActiveNotice[] = [...onScreen.values()].map((n) => ({ id: n.id, payload: n.payload ?? null }));
+    const worker = (await workerNotices()).map((n) => ({ id: Number(n.tag), payload: n.data?.payload ?? null }));
+    return [...page, ...worker.filter((w) => !page.some((p) => p.id === w.id))];
   },
   async pendingIds() {
     return [...timers.keys()];
