@@ -5,10 +5,11 @@ import { SignInGuard } from '../auth/limits';
 import { demoStaff, insertStaff } from '../seed/staff';
 import { registerAttendanceRoutes } from './attendance';
 import { registerStaffMeRoute } from './me';
+import { clearOutboxes, registerRiderPushRoutes } from './push';
 import { migrateOps, opsWipeStatements } from './schema';
 import { registerStaffSignIn } from './sign-in';
 
-// The staff side of the service: partner sign-in, identity and attendance.
+// The staff side of the service: partner sign-in, identity, attendance and rider push.
 
 // Staff wrong passwords follow the customers' limits but are counted on their own.
 const guards = new WeakMap<AppContext, SignInGuard>();
@@ -30,6 +31,7 @@ export function registerOpsRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerStaffSignIn(app, ctx, guardOf(ctx));
   registerStaffMeRoute(app, ctx);
   registerAttendanceRoutes(app, ctx);
+  registerRiderPushRoutes(app, ctx);
 }
 
 /** Back to the seeded accounts, with no sessions, shifts or counted failures. */
@@ -39,4 +41,5 @@ export function resetOps(ctx: AppContext): void {
     if (seedsStaff(ctx)) insertStaff(ctx.db, demoStaff);
   })();
   guardOf(ctx).clear();
+  clearOutboxes(ctx);
 }

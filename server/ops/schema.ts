@@ -39,6 +39,19 @@ const migrations: Migration[] = [
       CREATE UNIQUE INDEX attendance_one_open ON attendance (staff_id) WHERE clock_out_at IS NULL;
     `,
   },
+  {
+    version: 2,
+    sql: `
+      CREATE TABLE rider_push_tokens (
+        token TEXT PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id),
+        device_id TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        registered_at TEXT NOT NULL
+      );
+      CREATE INDEX rider_push_tokens_staff ON rider_push_tokens (staff_id);
+    `,
+  },
 ];
 
 export function migrateOps(db: Db): void {
@@ -46,4 +59,4 @@ export function migrateOps(db: Db): void {
 }
 
 /** Empties the staff tables, children before parents. */
-export const opsWipeStatements: readonly string[] = ['DELETE FROM attendance', 'DELETE FROM staff_sessions', 'DELETE FROM staff'];
+export const opsWipeStatements: readonly string[] = ['DELETE FROM rider_push_tokens', 'DELETE FROM attendance', 'DELETE FROM staff_sessions', 'DELETE FROM staff'];

@@ -9,6 +9,7 @@ import { wipeAndSeed } from '../seed/seed';
 import { creditLot, debit, type CreditKind } from '../wallet/ledger';
 import { settleTopup } from '../wallet/topups';
 import { clearFaults, faultPath, type Faults } from './faults';
+import { registerPushTestRoutes } from './push';
 
 // The control surface of test runs. It is registered only in test mode; elsewhere these paths do not exist.
 
@@ -31,6 +32,7 @@ function customerByDestination(ctx: AppContext, to: string): number {
 }
 
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: Faults): void {
+  registerPushTestRoutes(app, ctx);
   app.post('/__test/reset', async () => {
     wipeAndSeed(ctx.db, demoSeed);
     resetOps(ctx);

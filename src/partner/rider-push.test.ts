@@ -130,7 +130,7 @@ describe('register and unregister', () => {
     await push.register(api());
     expect(await stored(kPushTokenKey)).toBe('old-token');
     expect(pushes.refreshListeners.size).toBe(0);
-    expect(debug.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/^Rider push register failed: /)]);
+    expect(debug.mock.calls.map((c: unknown[]) => String(c[0]))).toEqual([expect.stringMatching(/^Rider push register failed: /)]);
   });
 
   it('no device token: no request', async () => {
