@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import appPackage from '../package.json';
 import { kPackageId } from '../src/config';
+import { kRingChannel, kRingDetails, kRingNoticeId, ringNotice } from '../src/partner/ring-notice';
 import { K } from '../src/skins';
 import {
   androidPlugins,
@@ -204,4 +205,45 @@ describe('the committed Android project', () => {
     const ranges: Record<string, string> = { ...appPackage.dependencies, ...appPackage.devDependencies };
     for (const n of runtime) expect(ranges[n], n).toMatch(/^~/);
   });
+
+  it("routes push events to the app's own messaging service instead of the plugin's", () => {
+    const doc = xmlRoot(manifest);
+    const services = Array.from(doc.getElementsByTagName('service'));
+    const named = (name: string) => services.find((el) => el.getAttribute('android:name') === name);
+    expect(named('io.capawesome.capacitorjs.plugins.firebase.messaging.MessagingService')?.getAttribute('tools:node')).toBe('remove');
+    const own = named('.push.KivoMessagingService');
+    expect(own?.getAttribute('android:exported')).toBe('false');
+    expect(own?.querySelector('intent-filter > action')?.getAttribute('android:name')).toBe('com.google.firebase.MESSAGING_EVENT');
+    const source = readText(`${kAndroidMain}/java/in/kivo/app/push/KivoMessagingService.kt`);
+    expect(source).toContain('class KivoMessagingService : FirebaseMessagingService()');
+    // The plugin still hears of every new token, and of messages only while the app is in front.
+    expect(source).toMatch(/onNewToken[\s\S]*FirebaseMessagingPlugin\.onNewToken\(token\)/);
+    expect(source).toMatch(/if \(KivoRingPlugin\.inFront\) \{\s*FirebaseMessagingPlugin\.onMessageReceived\(message\)/);
+  });
+
+  it('registers the ring plugin under the name the app calls', () => {
+    expect(readText(`${kAndroidMain}/java/in/kivo/app/MainActivity.java`)).toContain('registerPlugin(KivoRingPlugin.class);');
+    expect(readText(`${kAndroidMain}/java/in/kivo/app/ring/KivoRingPlugin.kt`)).toContain('@CapacitorPlugin(name = "KivoRing")');
+    expect(readText('src/platform/ring-plugin.ts')).toContain("registerPlugin<KivoRingPlugin>('KivoRing')");
+  });
+
+  it("rings natively with the app's own ring: id, channel, sound, icon, vibration and flags", () => {
+    const spec = readText(`${kAndroidMain}/java/in/kivo/app/ring/RingSpec.kt`);
+    const constant = (name: string) => spec.match(new RegExp(`const val ${name} = (.+)`))?.[1].trim();
+    const notice = ringNotice('', null, '');
+    expect(constant('NOTICE_ID')).toBe(String(kRingNoticeId));
+    expect(constant('CHANNEL_ID')).toBe(JSON.stringify(kRingChannel.id));
+    expect(constant('CHANNEL_NAME')).toBe(JSON.stringify(kRingChannel.name));
+    expect(constant('CHANNEL_DESCRIPTION')).toBe(JSON.stringify(kRingChannel.description));
+    expect(constant('SOUND')).toBe(JSON.stringify(kRingDetails.sound));
+    expect(constant('SMALL_ICON')).toBe(JSON.stringify(notice.smallIcon));
+    expect(constant('FLAG_INSISTENT')).toBe(String(kRingDetails.additionalFlags[0]));
+    expect(spec).toContain(`val VIBRATION = longArrayOf(${kRingDetails.vibrationPattern.join(', ')})`);
+    for (const [key, value] of [['ongoing', kRingDetails.ongoing], ['autoCancel', kRingDetails.autoCancel], ['fullScreen', kRingDetails.fullScreenIntent], ['lights', kRingDetails.lights], ['onlyAlertOnce', kRingDetails.onlyAlertOnce], ['showWhen', kRingDetails.showWhen]] as const) {
+      expect(spec, key).toContain(`${key} = ${value},`);
+    }
+    expect(readdirSync(`${res}/raw`)).toContain(`${kRingDetails.sound}.wav`);
+    expect(readdirSync(`${res}/drawable`)).toContain(`${notice.smallIcon}.xml`);
+  });
 });
+

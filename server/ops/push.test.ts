@@ -59,7 +59,7 @@ describe('rider push registration', () => {
     expect((await register('nope', 'tok')).status).toBe(401);
     const refused = await register(await staffToken(arjun), 'tok');
     expect(refused.status).toBe(403);
-    expect(refused.body.error.code).toBe('NOT_A_RIDER');
+    expect(refused.body.error?.code).toBe('NOT_A_RIDER');
   });
 
   it('a refreshed token replaces the old one of the same device; a phone passed on rings for its new rider only', async () => {

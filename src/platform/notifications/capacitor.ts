@@ -87,7 +87,10 @@ export const capacitorNotifications = {
     else await LocalNotifications.schedule({ notifications: [schema(n)] });
   },
   async cancel(ids: number[]) {
-    if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    if (ids.length === 0) return;
+    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    // Rings are the ring plugin's, posted without the notifications plugin's bookkeeping.
+    await KivoRing.cancel({ ids });
   },
   async activeIds() {
     return (await LocalNotifications.getDeliveredNotifications()).notifications.map((n) => n.id);
