@@ -68,7 +68,11 @@ export class RiderPush {
         background: (message) => riderPushBackground(message, this._notices),
       });
       this._started = true;
-      if (import.meta.env.MODE === 'e2e') this._exposeToFlows();
+      if (import.meta.env.MODE === 'e2e') {
+        const hook = testHook();
+        hook.riderPings = () => this.pings.value;
+        hook.riderTappedOrder = () => this.tappedOrder.value;
+      }
       return true;
     } catch (e) {
       debug('Rider push unavailable: ', e);
@@ -139,11 +143,5 @@ export class RiderPush {
     const orderId = riderOrderOfPayload(payload) ?? '';
     this.tappedOrder.value = orderId;
     return orderId;
-  }
-
-  private _exposeToFlows(): void {
-    const hook = testHook();
-    hook.riderPings = () => this.pings.value;
-    hook.riderTappedOrder = () => this.tappedOrder.value;
   }
 }
