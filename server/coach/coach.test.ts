@@ -56,7 +56,7 @@ describe('the coach stand-in', () => {
     expect(second.reply.content).toMatch(/^Arre yaar, Aapki guide roz 60 g protein/);
 
     const h = await history();
-    expect(h).toMatchObject({ online: true, voiceOnline: false, maxChars: 500 });
+    expect(h).toMatchObject({ online: true, voiceOnline: true, maxChars: 500 });
     expect(h.messages.map((m: { id: string }) => m.id)).toEqual([first.user.id, first.reply.id, second.user.id, second.reply.id]);
 
     expect((await call(app, 'DELETE', '/kivo/healthy/coach/history', undefined, token)).status).toBe(200);
@@ -149,5 +149,37 @@ describe('the coach stand-in', () => {
     expect(res.status).toBe(429);
     now = new Date(now.getTime() + 3601_000);
     expect((await chat({ message: 'one more' })).status).toBe(200);
+  });
+
+  describe('the voice', () => {
+    const speak = (messageId: string, as = token) =>
+      app.inject({ method: 'POST', url: '/api/v1/kivo/healthy/coach/speak', headers: { authorization: `Bearer ${as}` }, payload: { messageId } });
+
+    it("speaks the customer's own replies as MPEG audio frames, not the envelope", async () => {
+      const { reply, user } = (await chat({ message: 'What should I eat for dinner?' })).body.data;
+      expect((await history()).voiceOnline).toBe(true);
+      const res = await speak(reply.id);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('audio/mpeg');
+      const bytes = res.rawPayload;
+      // Frame sync, MPEG-1 Layer III, and the next frame where the first one's length says it starts.
+      expect([bytes[0], bytes[1] & 0xfe]).toEqual([0xff, 0xfa]);
+      expect([bytes[208], bytes[209]]).toEqual([0xff, 0xfb]);
+      expect(bytes.length % 208).toBe(0);
+      expect((await speak(user.id)).statusCode).toBe(400);
+      const other = (await signIn(app, '9812345671')).accessToken;
+      expect((await speak(reply.id, other)).statusCode).toBe(404);
+      expect((await speak('nope')).statusCode).toBe(404);
+    });
+
+    it('goes silent by the test switch, and the history says so', async () => {
+      const { reply } = (await chat({ message: 'hello' })).body.data;
+      await call(app, 'POST', '/__test/coach', { voiceOffline: true });
+      expect((await history()).voiceOnline).toBe(false);
+      expect((await history()).online).toBe(true);
+      const res = await speak(reply.id);
+      expect(res.statusCode).toBe(503);
+      expect(res.json().error.code).toBe('VOICE_OFFLINE');
+    });
   });
 });

@@ -8,6 +8,7 @@ import { istDay } from '../healthy/guide';
 import { coachReply, type Lang, type Persona } from './reply';
 import { coachDay, kSlots, type Slot } from './summary';
 import { ensureCoachTables } from './tables';
+import { kReplyAudio } from './voice';
 
 // The food coach of the signed-in customer: the stored conversation, a reply per message made by a fixed rule
 // (no model runs and nothing leaves this machine), clearing, and logging or declining the meal estimates.
@@ -18,19 +19,20 @@ const kHistoryLimit = 200;
 
 interface Switches {
   offline: boolean;
+  voiceOffline: boolean;
 }
 
 const switches = new WeakMap<AppContext, Switches>();
 
 function switchesOf(ctx: AppContext): Switches {
   let s = switches.get(ctx);
-  if (!s) switches.set(ctx, (s = { offline: false }));
+  if (!s) switches.set(ctx, (s = { offline: false, voiceOffline: false }));
   return s;
 }
 
-/** Test runs: the coach back online. The messages go with the customers when the data is wiped. */
+/** Test runs: the coach and its voice back online. The messages go with the customers when the data is wiped. */
 export function resetCoach(ctx: AppContext): void {
-  switchesOf(ctx).offline = false;
+  Object.assign(switchesOf(ctx), { offline: false, voiceOffline: false });
 }
 
 interface MessageRow {
@@ -161,7 +163,7 @@ export function registerCoachRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok({
       messages: rows.map(messageJson),
       online: !switchesOf(ctx).offline,
-      voiceOnline: false,
+      voiceOnline: !switchesOf(ctx).voiceOffline,
       maxChars: kCoachMaxChars,
       today: coachDay(ctx, customer.id),
     });
@@ -241,12 +243,32 @@ export function registerCoachRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok({ status: row.estimate_status === 'pending' ? 'dismissed' : row.estimate_status });
   });
 
+  // The reply's audio, raw MP3 without the envelope; only the customer's own coach replies are spoken.
+  app.post<{ Body: { messageId: string } }>('/kivo/healthy/coach/speak', {
+    schema: { body: { type: 'object', required: ['messageId'], additionalProperties: false, properties: { messageId: { type: 'string', maxLength: 40 } } } },
+  }, async (request, reply) => {
+    const customer = requireCustomer(ctx, request);
+    if (switchesOf(ctx).voiceOffline) throw new ApiError(503, 'VOICE_OFFLINE', 'The coach cannot speak right now.');
+    const row = ownMessage(ctx, customer.id, request.body.messageId);
+    if (row.role !== 'assistant') throw new ApiError(400, 'NOT_A_REPLY', 'Only the coach\'s replies can be played.');
+    return reply.type('audio/mpeg').header('Cache-Control', 'private, no-store').send(kReplyAudio);
+  });
+
   if (ctx.mode === 'test') {
-    app.post<{ Body: { offline: boolean } }>('/__test/coach', {
-      schema: { body: { type: 'object', required: ['offline'], additionalProperties: false, properties: { offline: { type: 'boolean' } } } },
+    app.post<{ Body: { offline?: boolean; voiceOffline?: boolean } }>('/__test/coach', {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          additionalProperties: false,
+          properties: { offline: { type: 'boolean' }, voiceOffline: { type: 'boolean' } },
+        },
+      },
     }, async (request) => {
-      switchesOf(ctx).offline = request.body.offline;
-      return ok({ offline: request.body.offline });
+      const s = switchesOf(ctx);
+      if (request.body.offline !== undefined) s.offline = request.body.offline;
+      if (request.body.voiceOffline !== undefined) s.voiceOffline = request.body.voiceOffline;
+      return ok({ offline: s.offline, voiceOffline: s.voiceOffline });
     });
   }
 }
