@@ -6,11 +6,12 @@ import { K, type Color } from '../skins';
 import { kChipTones } from '../widgets/chips';
 import { Icon, type IconName } from '../widgets/icons';
 
-export function ReminderSwitch({ on, label, enabled, accent, onChanged }: { on: boolean; label: string; enabled: boolean; accent: Color; onChanged(v: boolean): void }): ReactElement {
+export function ReminderSwitch({ on, label, enabled, accent, onChanged, testId }: { on: boolean; label: string; enabled: boolean; accent: Color; onChanged(v: boolean): void; testId?: string }): ReactElement {
   return (
     <button
       type="button"
       role="switch"
+      data-testid={testId}
       aria-checked={on}
       aria-label={label}
       disabled={!enabled}

@@ -41,13 +41,15 @@ export interface BarButtonProps {
   /** Announced name and tooltip. */
   label: string;
   onTap?: () => void;
+  testId?: string;
 }
 
 /** A 48 × 48 icon button of a top bar. */
-export function BarButton({ icon, label, onTap }: BarButtonProps): ReactElement {
+export function BarButton({ icon, label, onTap, testId }: BarButtonProps): ReactElement {
   return (
     <button
       type="button"
+      data-testid={testId}
       className="kivo-tap"
       aria-label={label}
       title={label}
