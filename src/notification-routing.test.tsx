@@ -59,7 +59,8 @@ describe('openCoachFromReminder', () => {
     act(() => openCoachFromReminder());
     act(() => openCoachFromReminder());
     expect(names()).toEqual([null, kCoachRouteName]);
-    expect(await screen.findByTestId('coach-screen')).toBeInTheDocument();
+    // The coach page loads its code (the chat, voice and speech modules) on first use.
+    expect(await screen.findByTestId('coach-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('opens a second coach when the first lies under another page', () => {
