@@ -3,22 +3,34 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { figure, median, verdict } from './bench-stats';
+import { demoBuild, isBuilt } from './build-stamp';
 import { firstScreenSize } from './first-screen-size';
-import { median, shellReadyRuns } from './shell-ready';
+import { lighthouseRuns } from './lighthouse-runs';
+import { shellReadyRuns } from './shell-ready';
+import { kVisitedTabs, tabPaintRuns } from './tab-paint';
 
-// `npm run bench`: size and speed figures, printed against their budgets. Never part of `npm test`.
+// `npm run bench`: size and speed figures, each the median (and spread) of several runs, against its goal.
+// `npm run bench -- size shell tabs pages lighthouse start stand-in` runs only the parts named. Never part of `npm test`.
 
-const kJsBudget = 120 * 1024;
+const kJsBudget = 100 * 1024;
 // The opening's own timeline and its fade; the shell must answer within 100 ms of the opening's end.
 const kOpeningMs = 1350;
 const kOpeningFadeMs = 200;
 const kShellAfterOpeningBudgetMs = 100;
+const kTabPaintBudgetMs = 50;
+const kLighthouseGoal = 95;
 const kRuns = 5;
 const kCpuSlowdown = 4;
 
-function kb(bytes: number): string {
-  return (bytes / 1024).toFixed(1) + ' KB';
-}
+const kParts = ['size', 'shell', 'tabs', 'pages', 'lighthouse', 'start', 'stand-in'] as const;
+const asked = process.argv.slice(2);
+const unknown = asked.filter((a) => !(kParts as readonly string[]).includes(a));
+if (unknown.length) throw new Error(`Unknown bench part ${unknown.join(', ')}: choose from ${kParts.join(', ')}`);
+const runs = (part: (typeof kParts)[number]) => asked.length === 0 || asked.includes(part);
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
+const ms = (values: number[]) => figure(values, ' ms');
 
 async function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -45,19 +57,22 @@ async function untilAnswering(port: number, limitMs: number): Promise<void> {
   }
 }
 
+/** `npm start` as a user runs it, on a fresh database: npm, a build when the last one is stale, the service. */
 async function startToFirstAnswer(): Promise<number> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
   const t0 = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+  const child = spawn('npm', ['start', '--silent'], {
     stdio: 'ignore',
+    detached: true,
     env: { ...process.env, PORT: String(port), KIVO_DB: join(dir, 'bench.db') },
   });
   try {
-    await untilAnswering(port, 120_000);
+    await untilAnswering(port, 180_000);
     return performance.now() - t0;
   } finally {
-    child.kill('SIGTERM');
+    // npm, the start script and the service are one process group of our own.
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -79,53 +94,65 @@ async function serveBuild(outDir: string): Promise<{ url: string; stop: () => vo
   return { url: `http://127.0.0.1:${port}/`, stop };
 }
 
-function msText(value: number): string {
-  return `${Math.round(value)} ms`;
+function sizeReport(outDir: string): void {
+  const size = firstScreenSize(outDir);
+  console.log(`first screen JS:  ${kb(size.js.gzip)} gzip, ${kb(size.js.brotli)} brotli  (budget ${kb(kJsBudget)} gzip, ${verdict(size.js.gzip, kJsBudget, 'at most')})`);
+  console.log(`first screen CSS: ${kb(size.css.gzip)} gzip, ${kb(size.css.brotli)} brotli  (${size.files.join(', ')})`);
 }
 
-async function shellReadyReport(outDir: string): Promise<void> {
-  const server = await serveBuild(outDir);
-  try {
-    const runs = await shellReadyRuns(server.url, kRuns, kCpuSlowdown);
-    const answered = median(runs.map((r) => r.answered));
-    const shown = median(runs.map((r) => r.openingShown));
-    const ended = median(runs.map((r) => r.openingEnded));
-    const afterEnd = median(runs.map((r) => r.answered - r.openingEnded));
-    console.log(`shell answers a tap (Chromium, ${kCpuSlowdown}x CPU slowdown, intro seen, median of ${kRuns}):`);
-    console.log(`  navigation to the tapped Search tab on screen: ${msText(answered)}  (the opening itself: ${kOpeningMs} ms + ${kOpeningFadeMs} ms fade)`);
-    console.log(`  opening shown at ${msText(shown)}, ended (fade included) at ${msText(ended)}: it played ${msText(median(runs.map((r) => r.openingEnded - r.openingShown)))}`);
-    console.log(
-      `  shell ready ${msText(afterEnd)} after the opening's end, fade included  (budget ${kShellAfterOpeningBudgetMs} ms${afterEnd > kShellAfterOpeningBudgetMs ? ', OVER' : ', under'})`,
-    );
-    console.log(`  runs (answered ms after navigation): ${runs.map((r) => Math.round(r.answered)).join(', ')}`);
-  } finally {
-    server.stop();
+async function shellReadyReport(url: string): Promise<void> {
+  const found = await shellReadyRuns(url, kRuns, kCpuSlowdown);
+  const afterEnd = found.map((r) => r.answered - r.openingEnded);
+  console.log(`shell answers a tap (Chromium, ${kCpuSlowdown}x CPU slowdown, intro seen, ${kRuns} runs):`);
+  console.log(`  the tapped Search tab on screen: ${ms(found.map((r) => r.answered))} after navigation  (the opening itself: ${kOpeningMs} ms + ${kOpeningFadeMs} ms fade)`);
+  console.log(`  opening shown at ${ms(found.map((r) => r.openingShown))}, ended (fade included) at ${ms(found.map((r) => r.openingEnded))}`);
+  console.log(`  shell ready ${ms(afterEnd)} after the opening's end  (budget ${kShellAfterOpeningBudgetMs} ms, ${verdict(median(afterEnd), kShellAfterOpeningBudgetMs, 'at most')})`);
+}
+
+async function tabPaintReport(url: string): Promise<void> {
+  const found = await tabPaintRuns(url, kRuns, kCpuSlowdown);
+  console.log(`first visit of a tab, tap to next paint (${kCpuSlowdown}x CPU slowdown, app settled, ${kRuns} runs; budget ${kTabPaintBudgetMs} ms, in the next frame):`);
+  for (const tab of kVisitedTabs) {
+    const times = found.map((r) => r[tab].ms);
+    const frames = found.map((r) => r[tab].frames);
+    const late = frames.some((f) => f > 1) ? `, shown ${Math.max(...frames)} frames after the tap at worst` : ', always in the next frame';
+    console.log(`  ${tab}: ${ms(times)}  (${verdict(median(times), kTabPaintBudgetMs, 'at most')}${late})`);
   }
 }
 
-/** The pages that load their code on first use: each one's chunk and tap-to-paint time. */
-async function lazyPagesReport(outDir: string): Promise<void> {
-  const server = await serveBuild(outDir);
+async function lighthouseReport(url: string): Promise<void> {
+  const found = await lighthouseRuns(url, kRuns);
+  const perf = found.map((r) => r.performance);
+  console.log(`Lighthouse mobile preset (system Chromium, first visit, ${kRuns} runs):`);
+  console.log(`  performance ${figure(perf)}  (goal ≥ ${kLighthouseGoal}, ${verdict(median(perf), kLighthouseGoal, 'at least')}), accessibility ${figure(found.map((r) => r.accessibility))}`);
+  console.log(`  FCP ${ms(found.map((r) => r.fcpMs))}, LCP ${ms(found.map((r) => r.lcpMs))}, TBT ${ms(found.map((r) => r.tbtMs))} (simulated)`);
+}
+
+const browserParts = (['size', 'shell', 'tabs', 'pages', 'lighthouse'] as const).some(runs);
+if (browserParts) {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
   try {
-    const pages = await import('./lazy-page-bench');
-    await pages.outletPageReport(outDir, server.url, kRuns, kCpuSlowdown);
+    if (runs('size')) sizeReport('dist-bench');
+    if ((['shell', 'tabs', 'pages', 'lighthouse'] as const).some(runs)) {
+      const server = await serveBuild('dist-bench');
+      try {
+        if (runs('shell')) await shellReadyReport(server.url);
+        if (runs('tabs')) await tabPaintReport(server.url);
+        // The pages that load their code on first use: each one's chunk and tap-to-paint time.
+        if (runs('pages')) await (await import('./lazy-page-bench')).outletPageReport('dist-bench', server.url, kRuns, kCpuSlowdown);
+        if (runs('lighthouse')) await lighthouseReport(server.url);
+      } finally {
+        server.stop();
+      }
+    }
   } finally {
-    server.stop();
+    rmSync('dist-bench', { recursive: true, force: true });
   }
 }
 
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-try {
-  const size = firstScreenSize('dist-bench');
-  console.log(`first screen JS (gzip):  ${kb(size.js)}  (budget ${kb(kJsBudget)}${size.js > kJsBudget ? ', OVER' : ', under'})`);
-  console.log(`first screen CSS (gzip): ${kb(size.css)}`);
-  await shellReadyReport('dist-bench');
-  await lazyPagesReport('dist-bench');
-} finally {
-  rmSync('dist-bench', { recursive: true, force: true });
+if (runs('start')) {
+  const built = isBuilt(demoBuild);
+  const took = await startToFirstAnswer();
+  console.log(`npm start to first answer: ${Math.round(took)} ms  (${built ? 'the build was fresh: npm and the service only' : 'the build was stale: npm, a build and the service'})`);
 }
-
-// Warm start: the app is already built, as on a second `npm start`.
-const ms = await startToFirstAnswer();
-console.log(`npm start to first answer: ${Math.round(ms)} ms`);
-await (await import('./standin-throughput')).standInThroughputReport();
+if (runs('stand-in')) await (await import('./standin-throughput')).standInThroughputReport();

@@ -19,20 +19,23 @@ export interface BuildKind {
   env: Record<string, string>;
 }
 
+const stampOf = (kind: BuildKind) => JSON.stringify({ mode: kind.mode, env: kind.env });
+const stampFileOf = (kind: BuildKind) => join(kind.outDir, '.kivo-build.json');
+
+/** Whether the last build of this kind is newer than every source it was made from. */
+export function isBuilt(kind: BuildKind): boolean {
+  const stampFile = stampFileOf(kind);
+  return existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stampOf(kind) && statSync(stampFile).mtimeMs >= Math.max(...inputs.map(newest));
+}
+
 export function ensureBuilt(kind: BuildKind): void {
-  const stampFile = join(kind.outDir, '.kivo-build.json');
-  const stamp = JSON.stringify({ mode: kind.mode, env: kind.env });
-  const fresh =
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === stamp &&
-    statSync(stampFile).mtimeMs >= Math.max(...inputs.map(newest));
-  if (fresh) return;
+  if (isBuilt(kind)) return;
   console.log(`Building the app (${kind.mode}) into ${kind.outDir} …`);
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', kind.mode, '--outDir', kind.outDir, '--emptyOutDir'], {
     stdio: 'inherit',
     env: { ...process.env, ...kind.env },
   });
-  writeFileSync(stampFile, stamp);
+  writeFileSync(stampFileOf(kind), stampOf(kind));
 }
 
 export const demoBuild: BuildKind = { outDir: 'dist', mode: 'production', env: { VITE_KIVO_DEV_CODE: '1' } };

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 interface Chunk {
   file: string;
@@ -9,8 +9,16 @@ interface Chunk {
   css?: string[];
 }
 
-/** Gzip bytes of the JS and CSS the first screen loads: the entry and its static imports, not lazy chunks. */
-export function firstScreenSize(outDir: string): { js: number; css: number; files: string[] } {
+export interface FirstScreenSize {
+  js: { gzip: number; brotli: number };
+  css: { gzip: number; brotli: number };
+  files: string[];
+}
+
+const brotli = (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
+
+/** Compressed bytes of the JS and CSS the first screen loads: the entry and its static imports, not lazy chunks. */
+export function firstScreenSize(outDir: string): FirstScreenSize {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
   const entry = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entry) throw new Error('No entry in the Vite manifest');
@@ -25,12 +33,13 @@ export function firstScreenSize(outDir: string): { js: number; css: number; file
     chunk.imports?.forEach(visit);
   };
   visit(entry);
-  let js = 0;
-  let css = 0;
+  const size: FirstScreenSize = { js: { gzip: 0, brotli: 0 }, css: { gzip: 0, brotli: 0 }, files: [...files] };
   for (const f of files) {
-    const size = gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length;
-    if (f.endsWith('.css')) css += size;
-    else if (f.endsWith('.js')) js += size;
+    const kind = f.endsWith('.css') ? size.css : f.endsWith('.js') ? size.js : null;
+    if (!kind) continue;
+    const body = readFileSync(join(outDir, f));
+    kind.gzip += gzipSync(body, { level: 9 }).length;
+    kind.brotli += brotli(body);
   }
-  return { js, css, files: [...files] };
+  return size;
 }

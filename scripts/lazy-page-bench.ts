@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from './chromium-path';
-import { median } from './shell-ready';
+import { median } from './bench-stats';
 
 // Figures for pages that load their code on first use: the page's own chunk size, and how long a tap takes
 // to paint what the customer came for, in Chromium with a slowed CPU.

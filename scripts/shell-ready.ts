@@ -1,4 +1,4 @@
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
 
 // How soon a returning launch can be used: in Chromium with a slowed CPU and the intro already seen, the
@@ -49,34 +49,39 @@ const kProbe = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
+/** The system Chromium as the bench drives it. */
+export function benchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+}
+
+/** A phone-sized page with a slowed CPU and the intro already seen, at `url`, with `probe` run before the app. */
+export async function returningLaunch(browser: Browser, url: string, cpuSlowdown: number, probe?: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => localStorage.setItem('kivo.intro.v1.seen', 'true'));
+  if (probe) await context.addInitScript({ content: probe });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url);
+  return page;
+}
+
 export async function shellReadyRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<ShellReadyRun[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+  const browser = await benchBrowser();
   const results: ShellReadyRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(() => localStorage.setItem('kivo.intro.v1.seen', 'true'));
-      await context.addInitScript({ content: kProbe });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      await page.goto(baseUrl);
+      const page = await returningLaunch(browser, baseUrl, cpuSlowdown, kProbe);
       await page.waitForFunction(() => ((window as unknown as { __benchMarks: Marks }).__benchMarks.answered ?? -1) > 0, null, {
         timeout: 30_000,
         polling: 100,
       });
       const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
       results.push({ openingShown: marks.openingShown!, openingEnded: marks.openingEnded!, tapped: marks.tapped!, answered: marks.answered! });
-      await context.close();
+      await page.context().close();
     }
   } finally {
     await browser.close();
   }
   return results;
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
+import { median, spread } from './bench-stats';
 
 // The stand-in's hot routes under load: autocannon, in a process of its own, against the service on a loopback
 // port in this one. Each route gets a short warm-up, then several bounded runs; median and spread are printed.
@@ -32,9 +33,6 @@ function autocannon(url: string, seconds: number): Promise<Run> {
   });
 }
 
-const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const spread = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
-
 /** Prints req/s and p99 latency of the hot routes against their goals. */
 export async function standInThroughputReport(): Promise<void> {
   const app = buildServer({ dbFile: ':memory:', mode: 'demo' });
@@ -46,10 +44,10 @@ export async function standInThroughputReport(): Promise<void> {
       await autocannon(origin + route.path, 1);
       const runs: Run[] = [];
       for (let i = 0; i < kRuns; i++) runs.push(await autocannon(origin + route.path, kRunSeconds));
-      const perSecond = middle(runs.map((r) => r.perSecond));
+      const perSecond = median(runs.map((r) => r.perSecond));
       const verdict = route.goal === null ? '' : `  (goal ≥ ${route.goal}${perSecond < route.goal ? ', UNDER' : ', met'})`;
       const failed = runs.reduce((n, r) => n + r.non2xx, 0);
-      console.log(`  ${route.name}: ${Math.round(perSecond)} req/s (${spread(runs.map((r) => r.perSecond))}), p99 ${middle(runs.map((r) => r.p99))} ms (${spread(runs.map((r) => r.p99))})${verdict}`);
+      console.log(`  ${route.name}: ${Math.round(perSecond)} req/s (${spread(runs.map((r) => r.perSecond))}), p99 ${median(runs.map((r) => r.p99))} ms (${spread(runs.map((r) => r.p99))})${verdict}`);
       if (failed > 0) console.log(`    ${failed} answers were not 2xx`);
     }
   } finally {
