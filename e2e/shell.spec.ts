@@ -178,3 +178,13 @@ test.describe('a pull on a tab body shorter than the screen', () => {
     });
   }
 });
+
+test('at start one outlets request serves both the cities and the trolleys near the device', async ({ page }) => {
+  const outlets: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/kivo/outlets')) outlets.push(r.url());
+  });
+  await openShell(page);
+  await page.waitForLoadState('networkidle');
+  expect(outlets).toHaveLength(1);
+});

@@ -50,6 +50,20 @@ describe('the outlets request', () => {
     expect(await searchesAfterLaunch()).toEqual(['']);
   });
 
+  it('serves the cities and the trolleys asked for together with one request, and asks again later', async () => {
+    Object.assign(fakeLocationState, { permission: 'denied', dialogAnswer: 'denied' });
+    serveOutlets(() => ({ items: [outlet('7')], cities: ['Bengaluru', 'Mysuru'] }));
+    const [cities, trolleys] = await Promise.all([readFuture(citiesProvider), readFuture(trolleysProvider)]);
+    expect(cities).toEqual(['Bengaluru', 'Mysuru']);
+    expect(trolleys.map((t) => t.id)).toEqual(['7']);
+    expect(network().to('/kivo/outlets')).toHaveLength(1);
+
+    // A settled answer is not reused: a reload reaches the service.
+    invalidate(citiesProvider);
+    await readFuture(citiesProvider);
+    expect(network().to('/kivo/outlets')).toHaveLength(2);
+  });
+
   it('gives the trolleys of the answer with coordinates once the fix lands', async () => {
     serveOutlets((search) => ({ items: [outlet(search === '' ? 'far' : 'near')] }));
     const off = keepWatched(trolleysProvider);

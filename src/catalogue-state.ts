@@ -2,7 +2,7 @@
 // trading cities and the current city, the city's dish feed, banners, offer codes, the wallet top-up offer
 // and one trolley's menu on demand. Screens reload these by invalidation; `refreshCatalogue` reloads them all.
 
-import { ApiException, apiProvider } from './api';
+import { ApiException, apiProvider, type KivoApi } from './api';
 import { isJsonObject, readObjectList, readMap, roundHalfAway, textOf, parseNumberText } from './json-read';
 import { locationProvider, type LocationFix } from './location';
 import { Coupon, Coverage, Discover, MenuItem, PromoBanner, Trolley, WalletOffer } from './models';
@@ -95,9 +95,25 @@ export class CityNotifier {
 
 export const cityProvider = notifierProvider<string, CityNotifier>(kDefaultCity, (h) => new CityNotifier(h));
 
+// The cities and the trolleys near the device both read the outlets answer, and at start both ask for it at
+// once: a request still in flight serves every caller of the same path. A settled one is never reused.
+const outletsInFlight = new WeakMap<KivoApi, Map<string, Promise<unknown>>>();
+
+function outletsAnswer(api: KivoApi, path: string): Promise<unknown> {
+  let byPath = outletsInFlight.get(api);
+  if (!byPath) outletsInFlight.set(api, (byPath = new Map()));
+  let answer = byPath.get(path);
+  if (!answer) {
+    const asked = api.get(path).finally(() => byPath.delete(path));
+    byPath.set(path, asked);
+    answer = asked;
+  }
+  return answer;
+}
+
 /** The trading cities, in the service's order. */
 export const citiesProvider = asyncProvider(async (get) => {
-  const answer = await get(apiProvider).get('/kivo/outlets');
+  const answer = await outletsAnswer(get(apiProvider), '/kivo/outlets');
   const list = isJsonObject(answer) && Array.isArray(answer.cities) ? answer.cities : [];
   return list.map(textOf).filter((c) => c !== '');
 });
@@ -140,7 +156,7 @@ const outletsPathProvider = derivedProvider((get) => {
 
 export const _outletsProvider = asyncProvider(async (get): Promise<OutletsAnswer> => {
   const api = get(apiProvider);
-  const answer = readMap(await api.get(get(outletsPathProvider)));
+  const answer = readMap(await outletsAnswer(api, get(outletsPathProvider)));
   const items = readObjectList(answer.items, 'items').map((t) => Trolley.fromJson(t));
   const coverage = isJsonObject(answer.coverage) ? Coverage.fromJson(answer.coverage) : null;
   if (coverage?.city) notifierOf(cityProvider, rootStore()).adopt(coverage.city);
