@@ -77,5 +77,6 @@ test("the banner's Retry takes a finger anywhere in 44 × 44 px around it", asyn
   await pastOpening(page);
   const retry = banner(page).getByRole('button', { name: 'Retry', exact: true });
   await expect(retry).toBeVisible();
-  expect(await missedTouches(retry)).toEqual([]);
+  // The banner may still be growing into place when the app is quick to start.
+  await expect.poll(() => missedTouches(retry)).toEqual([]);
 });

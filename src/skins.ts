@@ -331,11 +331,7 @@ export function reversedCurve([x1, y1, x2, y2]: Bezier): Bezier {
 }
 
 /**
- * Every page's transition: fade in while sliding from 6 % of the width to its place, ease-out-cubic
- * going in and ease-in-cubic going back. The page below stays still.
+ * Every page's transition curves: it fades in while sliding from 6 % of the width to its place (route-layers.css),
+ * ease-out-cubic going in and ease-in-cubic going back. The page below stays still.
  */
-export const KPageTransitions = {
-  initial: { opacity: 0, x: '6%' },
-  animate: { opacity: 1, x: '0%', transition: { duration: kRouteInMs / 1000, ease: kEaseOutCubic } },
-  exit: { opacity: 0, x: '6%', transition: { duration: kRouteOutMs / 1000, ease: reversedCurve(kEaseInCubic) } },
-} as const;
+export const kPageCurves = { enter: kEaseOutCubic, exit: reversedCurve(kEaseInCubic) } as const;

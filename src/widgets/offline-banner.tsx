@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { motion } from 'motion/react';
 import { NetworkStatus } from '../api';
-import { K, kEaseOutCubic } from '../skins';
+import { K, cssCurve, kEaseOutCubic } from '../skins';
+import { useSize } from '../launch/use-size';
 import { Icon } from './icons';
 
 export const kOfflineReloadMs = 15_000;
@@ -44,16 +44,23 @@ export function OfflineAware({ children, onReload }: OfflineAwareProps): ReactEl
     return () => clearInterval(timer);
   }, [online]);
 
+  // The area's height follows the banner's in CSS, so it grows and shrinks from wherever it is.
+  const [bar, barSize] = useSize<HTMLDivElement>();
+
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
-      <motion.div
-        initial={false}
-        animate={{ height: online ? 0 : 'auto' }}
-        transition={{ duration: 0.32, ease: kEaseOutCubic }}
-        style={{ overflow: 'hidden', flex: 'none', width: '100%' }}
+      <div
+        style={{
+          overflow: 'hidden',
+          flex: 'none',
+          width: '100%',
+          height: online ? 0 : barSize.height,
+          transition: `height 320ms ${cssCurve(kEaseOutCubic)}`,
+        }}
       >
         {!online && (
           <div
+            ref={bar}
             role="status"
             style={{
               background: K.ink,
@@ -76,7 +83,7 @@ export function OfflineAware({ children, onReload }: OfflineAwareProps): ReactEl
             </button>
           </div>
         )}
-      </motion.div>
+      </div>
       {/* The banner already covers the status bar, so the pages below leave no second gap for it. */}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', ['--kivo-inset-top' as string]: online ? undefined : '0px' }}>
         {children}

@@ -1,8 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
-import { motion } from 'motion/react';
-import { K, KPageTransitions } from '../skins';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { K, cssCurve, kPageCurves } from '../skins';
 import type { RouteEntry } from './navigator-model';
 import { kScrollClass } from './pull';
+import './route-layers.css';
 
 // Each route stacks above the one below it, whatever it is: a page pushed from a sheet covers the sheet.
 export const layerZ = (index: number) => 10 + index * 2;
@@ -21,18 +21,21 @@ interface PageLayerProps {
 export function PageLayer({ entry, index, first, covered, hidden, children }: PageLayerProps): ReactElement {
   const { inMs, outMs } = entry.route;
   const closing = entry.phase === 'closing';
-  const target = closing
-    ? { ...KPageTransitions.exit, transition: { ...KPageTransitions.exit.transition, duration: outMs / 1000 } }
-    : { ...KPageTransitions.animate, transition: { ...KPageTransitions.animate.transition, duration: inMs / 1000 } };
+  // The page transition in CSS (route-layers.css), with the kit's curves and the route's durations.
+  const transition = {
+    '--kivo-page-ms': `${closing ? outMs : inMs}ms`,
+    '--kivo-page-curve': cssCurve(closing ? kPageCurves.exit : kPageCurves.enter),
+  } as CSSProperties;
   return (
-    <motion.div
+    <div
       data-route={entry.route.name ?? ''}
-      className={kScrollClass}
-      initial={first ? false : KPageTransitions.initial}
-      animate={target}
+      className={`${kScrollClass} kivo-page`}
+      data-arriving={first ? undefined : ''}
+      data-closing={closing ? '' : undefined}
       inert={covered || closing}
       aria-hidden={covered || closing ? true : undefined}
       style={{
+        ...transition,
         position: 'absolute',
         inset: 0,
         zIndex: layerZ(index),
@@ -45,6 +48,6 @@ export function PageLayer({ entry, index, first, covered, hidden, children }: Pa
       }}
     >
       {children}
-    </motion.div>
+    </div>
   );
 }
