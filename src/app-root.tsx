@@ -2,13 +2,24 @@ import { useEffect, type ReactElement } from 'react';
 import { ReminderSync } from './healthy/reminder-sync';
 import { LaunchGate } from './launch/launch-gate';
 import { kNamedRoutes, rootNavigatorKey } from './notification-routing';
-import { Shell } from './shell';
 import { TextScaleCap, kAppTextScaleCap } from './text-scale';
+import { lazyScreen } from './widgets/lazy-screen';
 import { Navigator } from './widgets/navigator';
 import { OfflineAware } from './widgets/offline-banner';
 import { SnackHost } from './widgets/snack-host';
 import { installPull } from './widgets/pull';
 import './app-root.css';
+
+// The shell and its tabs load behind the opening (`prefetchApp`): the entry carries only what the opening draws.
+const Shell = lazyScreen(() => import('./shell').then((m) => m.Shell));
+
+/** Fetches the shell and every tab's code; start-up calls it as soon as the opening is on its way. */
+export function prefetchApp(): Promise<void> {
+  return Shell.preload()
+    .then(() => import('./shell'))
+    .then((m) => m.prefetchShell())
+    .catch(() => undefined);
+}
 
 /**
  * The app root: the text-scale cap, the reminder observer and the offline banner wrap the one navigator, so

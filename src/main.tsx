@@ -1,9 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { KivoApp } from './app-root';
-import { refreshCatalogue } from './catalogue-state';
+import { KivoApp, prefetchApp } from './app-root';
 import { kLightBars, systemUi } from './platform/system-ui';
-import { prefetchShell } from './shell';
 import { publishDeviceTextScale } from './text-scale';
 import { KivoSymbol } from './widgets/food-logo';
 import { setOfflineReload } from './widgets/offline-banner';
@@ -39,14 +37,15 @@ export async function main(container: HTMLElement | null = document.getElementBy
   await KivoSymbol.preload();
   systemUi.lockPortrait().catch(() => {});
   systemUi.setBars(kLightBars).catch(() => {});
-  setOfflineReload(() => refreshCatalogue());
+  // The catalogue's code is not part of the entry; by the time the banner can show it is in.
+  setOfflineReload(() => void import('./catalogue-state').then((m) => m.refreshCatalogue()));
   const root = createRoot(container);
   root.render(
     <StrictMode>
       <KivoApp />
     </StrictMode>,
   );
-  prefetchShell();
+  void prefetchApp();
   void backgroundStarts.reminders();
   void backgroundStarts.riderPush();
   return root;

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { memo, useRef, type ReactElement } from 'react';
 import { cartCountProvider } from './cart';
 import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
 import { K } from './skins';
@@ -15,9 +15,9 @@ export const tabProvider = valueProvider(0);
 
 const basketNotEmptyProvider = derivedProvider((get) => get(cartCountProvider) > 0);
 
-// Every tab body loads its code on first visit; Home's is fetched behind the opening (`prefetchShell`).
-const loadHome = () => import('./screens/home-screen').then((m) => m.HomeScreen);
-const HomeScreen = lazyScreen(loadHome);
+// Every tab body has its own code; all of it is fetched behind the opening (`prefetchShell`), so each tab
+// draws in the frame after its first tap. A new tab is one more line here.
+const HomeScreen = lazyScreen(() => import('./screens/home-screen').then((m) => m.HomeScreen));
 const SearchScreen = lazyScreen(() => import('./screens/search-screen').then((m) => m.SearchScreen));
 const OrdersScreen = lazyScreen(() => import('./screens/orders-screen').then((m) => m.OrdersScreen));
 const HealthyScreen = lazyScreen(() => import('./screens/healthy-screen').then((m) => m.HealthyScreen));
@@ -28,19 +28,24 @@ interface TabRecord {
   icon: IconName;
   current: IconName;
   body: () => ReactElement;
+  preload: () => Promise<void>;
 }
 
 export const kTabs: readonly TabRecord[] = [
-  { label: 'Home', icon: 'home', current: 'homeFilled', body: () => <HomeScreen /> },
-  { label: 'Search', icon: 'search', current: 'search', body: () => <SearchScreen /> },
-  { label: 'Orders', icon: 'receipt', current: 'receiptFilled', body: () => <OrdersScreen /> },
-  { label: 'Healthy', icon: 'leaf', current: 'leafFilled', body: () => <HealthyScreen /> },
-  { label: 'Profile', icon: 'person', current: 'personFilled', body: () => <ProfileScreen /> },
+  { label: 'Home', icon: 'home', current: 'homeFilled', body: () => <HomeScreen />, preload: HomeScreen.preload },
+  { label: 'Search', icon: 'search', current: 'search', body: () => <SearchScreen />, preload: SearchScreen.preload },
+  { label: 'Orders', icon: 'receipt', current: 'receiptFilled', body: () => <OrdersScreen />, preload: OrdersScreen.preload },
+  { label: 'Healthy', icon: 'leaf', current: 'leafFilled', body: () => <HealthyScreen />, preload: HealthyScreen.preload },
+  { label: 'Profile', icon: 'person', current: 'personFilled', body: () => <ProfileScreen />, preload: ProfileScreen.preload },
 ];
 
-/** Starts loading the first tab's code, so it is there when the shell shows. */
-export function prefetchShell(): void {
-  loadHome().catch(() => {});
+/** Fetches every tab's code, Home's first, so the shell and each first visit draw without waiting. */
+export function prefetchShell(): Promise<void> {
+  return kTabs[0]
+    .preload()
+    .catch(() => undefined)
+    .then(() => Promise.all(kTabs.slice(1).map((t) => t.preload().catch(() => undefined))))
+    .then(() => undefined);
 }
 
 /** The app's main frame: five tab bodies, the cart bar while the basket holds anything, the tab bar. */
@@ -66,28 +71,28 @@ function LazyTabs({ current }: { current: number }): ReactElement {
   visited.current.add(current);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {kTabs.map((t, i) => {
-        const on = i === current;
-        return (
-          <div
-            key={t.label}
-            data-tab={t.label}
-            className={on ? kScrollClass : `${kScrollClass} kivo-tab-resting`}
-            inert={!on}
-            aria-hidden={on ? undefined : true}
-            style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: on ? 'visible' : 'hidden' }}
-          >
-            {visited.current.has(i) && (
-              <TabActivity.Provider value={on}>
-                {t.body()}
-              </TabActivity.Provider>
-            )}
-          </div>
-        );
-      })}
+      {kTabs.map((t, i) => (
+        <TabBox key={t.label} index={i} on={i === current} built={visited.current.has(i)} />
+      ))}
     </div>
   );
 }
+
+/** One tab's box; a tab whose state stays the same (a resting one) is not drawn again on a switch. */
+const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: boolean; built: boolean }): ReactElement {
+  const t = kTabs[index];
+  return (
+    <div
+      data-tab={t.label}
+      className={on ? kScrollClass : `${kScrollClass} kivo-tab-resting`}
+      inert={!on}
+      aria-hidden={on ? undefined : true}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: on ? 'visible' : 'hidden' }}
+    >
+      {built && <TabActivity.Provider value={on}>{t.body()}</TabActivity.Provider>}
+    </div>
+  );
+});
 
 function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactElement {
   return (

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { bannersProvider, discoverProvider, trolleysProvider } from '../catalogue-state';
 import { readFuture, useRootStore, type Store } from '../providers';
-import { sessionProvider } from '../session';
 import { K } from '../skins';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { useReducedMotion } from '../widgets/reduced-motion';
@@ -36,6 +34,11 @@ const quiet = (p: Promise<unknown>): Promise<void> => p.then(
 export async function warmUp(store: Store, introSeen: Promise<boolean>, stillShown: () => boolean): Promise<void> {
   const tasks: Promise<void>[] = [];
   try {
+    // The data core is not drawn by the opening, so its code comes in behind it rather than in the entry.
+    const [{ bannersProvider, discoverProvider, trolleysProvider }, { sessionProvider }] = await Promise.all([
+      import('../catalogue-state'),
+      import('../session'),
+    ]);
     store.get(sessionProvider);
     tasks.push(quiet(readFuture(discoverProvider, store)), quiet(readFuture(bannersProvider, store)));
     if ((await introSeen) && stillShown()) tasks.push(quiet(readFuture(trolleysProvider, store)));

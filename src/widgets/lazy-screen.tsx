@@ -6,8 +6,11 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
  *
  * Not React.lazy: React holds back the content of a Suspense boundary until 300 ms after its fallback showed,
  * so every first visit of a tab would stay blank that long even when its code is already there.
+ * `preload()` fetches the code ahead; a screen whose code is in draws itself in its very first render.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactElement | null = null): ComponentType<P> {
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactElement | null = null): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const loadOnce = () =>
@@ -20,7 +23,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
 
-  return function LazyScreen(props: P): ReactElement | null {
+  function LazyScreen(props: P): ReactElement | null {
     const [screen, setScreen] = useState<{ C: ComponentType<P> } | null>(() => (loaded ? { C: loaded } : null));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
@@ -39,5 +42,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (!screen) return fallback;
     const { C } = screen;
     return <C {...props} />;
-  };
+  }
+  return Object.assign(LazyScreen, { preload: () => loadOnce().then(() => undefined) });
 }
