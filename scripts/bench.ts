@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { figure, median, verdict } from './bench-stats';
 import { demoBuild, isBuilt } from './build-stamp';
-import { firstScreenSize } from './first-screen-size';
+import { firstScreenSize, kFirstScreenJsBudget as kJsBudget } from './first-screen-size';
 import { lighthouseRuns } from './lighthouse-runs';
 import { shellReadyRuns } from './shell-ready';
 import { kVisitedTabs, tabPaintRuns } from './tab-paint';
@@ -13,7 +13,6 @@ import { kVisitedTabs, tabPaintRuns } from './tab-paint';
 // `npm run bench`: size and speed figures, each the median (and spread) of several runs, against its goal.
 // `npm run bench -- size shell tabs pages lighthouse start stand-in` runs only the parts named. Never part of `npm test`.
 
-const kJsBudget = 100 * 1024;
 // The opening's own timeline and its fade; the shell must answer within 100 ms of the opening's end.
 const kOpeningMs = 1350;
 const kOpeningFadeMs = 200;

@@ -2,8 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { firstScreenSize, kFirstScreenJsBudget } from './first-screen-size';
 
-// A release build must carry no test fakes and no test hooks. The source maps list every module that made it in.
+// A release build must carry no test fakes and no test hooks (the source maps list every module that made it in),
+// and the first screen's JS must stay within its budget: a heavy import on the opening's path fails here.
 
 const forbidden = [/\/src\/platform\/[^/]+\/fake\.ts$/, /test-hook/, /\.test\.tsx?$/, /state-test-kit/, /test-support\//];
 
@@ -23,7 +25,15 @@ try {
     console.error('The release build contains test code:\n  ' + leaked.join('\n  '));
     process.exit(1);
   }
-  console.log(`release build: ${sources.length} modules, no test code`);
+  const size = firstScreenSize(out);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  if (size.js.gzip > kFirstScreenJsBudget) {
+    console.error(
+      `The first screen's JS is ${kb(size.js.gzip)} gzip, over its ${kb(kFirstScreenJsBudget)}: load what the opening does not draw lazily (${size.files.join(', ')}).`,
+    );
+    process.exit(1);
+  }
+  console.log(`release build: ${sources.length} modules, no test code; first screen JS ${kb(size.js.gzip)} gzip of ${kb(kFirstScreenJsBudget)}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -9,6 +9,9 @@ interface Chunk {
   css?: string[];
 }
 
+/** What the opening may cost a phone: the entry and its static imports, gzip. */
+export const kFirstScreenJsBudget = 100 * 1024;
+
 export interface FirstScreenSize {
   js: { gzip: number; brotli: number };
   css: { gzip: number; brotli: number };
