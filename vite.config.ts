@@ -11,6 +11,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     manifest: true,
     sourcemap: false,
+    // Every WebView the app runs in preloads modules itself; the polyfill would only add to the first screen.
+    modulePreload: { polyfill: false },
     // The browser flows also drive small test pages; only their build carries them.
     rollupOptions: {
       input: { main: 'index.html', ...(mode === 'e2e' ? { map: 'e2e/pages/map.html', stores: 'e2e/pages/stores.html' } : {}) } as Record<string, string>,

@@ -1,5 +1,5 @@
 import { kApiBaseSetting } from './config';
-import { Observable } from './observable';
+import { NetworkStatus } from './network-status';
 import { derivedProvider } from './providers';
 
 export const kApiBase: string = kApiBaseSetting;
@@ -26,10 +26,8 @@ export class ApiException extends Error {
   }
 }
 
-/** The app-wide reachability flag; false after a transport failure, true after any answer. */
-export const NetworkStatus = {
-  reachable: new Observable<boolean>(true),
-} as const;
+// Its own module, so the offline banner on the first screen does not carry the client.
+export { NetworkStatus };
 
 /** The token pair one client sends. */
 export class Tokens {

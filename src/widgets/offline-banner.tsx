@@ -1,8 +1,14 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { NetworkStatus } from '../api';
+import { NetworkStatus } from '../network-status';
 import { K, cssCurve, kEaseOutCubic } from '../skins';
 import { useSize } from '../launch/use-size';
-import { Icon } from './icons';
+import { lazyScreen } from './lazy-screen';
+
+// The icon table is large and grows; the banner shows once the app runs, when the tabs have brought it in.
+const WifiOffIcon = lazyScreen(
+  () => import('./icons').then(({ Icon }) => () => <Icon name="wifiOff" size={18} color={K.white} />),
+  <span style={{ display: 'block', flex: 'none', width: 18, height: 18 }} />,
+);
 
 export const kOfflineReloadMs = 15_000;
 
@@ -69,7 +75,7 @@ export function OfflineAware({ children, onReload }: OfflineAwareProps): ReactEl
               alignItems: 'center',
             }}
           >
-            <Icon name="wifiOff" size={18} color={K.white} />
+            <WifiOffIcon />
             <span style={{ ...K.text(13.5, { w: 500, c: K.white }), flex: 1, minWidth: 0, marginLeft: 10 }}>
               You&apos;re offline. Check your connection.
             </span>
