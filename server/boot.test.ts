@@ -212,6 +212,8 @@ describe('compressed delivery of the built app', () => {
     writeFileSync(join(web, 'index.html'), page);
     writeFileSync(join(web, 'assets', 'main-ab12cd.js'), script);
     writeFileSync(join(web, 'assets', 'style-ab12cd.css'), 'body { margin: 0 }\n'.repeat(200));
+    mkdirSync(join(web, 'assets', 'brand'));
+    writeFileSync(join(web, 'assets', 'brand', 'kivo_k_symbol.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(web, 'manifest.webmanifest'), JSON.stringify({ name: 'KIVO', icons: Array(40).fill({ src: '/icon.png' }) }));
     precompressFolder(web);
     app = buildServer({ dbFile: ':memory:', staticDir: web });
@@ -255,6 +257,7 @@ describe('compressed delivery of the built app', () => {
   it.each([
     ['/assets/main-ab12cd.js', 'public, max-age=31536000, immutable'],
     ['/assets/style-ab12cd.css', 'public, max-age=31536000, immutable'],
+    ['/assets/brand/kivo_k_symbol.png', 'no-cache'],
     ['/', 'no-cache'],
     ['/orders/KV123', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],

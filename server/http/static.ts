@@ -56,8 +56,10 @@ export function installStatic(app: FastifyInstance, staticDir: string): void {
     dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (reply, path) => {
-      // Files under assets/ carry a content hash in their names: a new build gives new names.
-      reply.header('cache-control', path.startsWith(assets) ? kYear : 'no-cache');
+      // The build's own files lie right in assets/ with a content hash in their names: a new build gives new
+      // names. The app's packaged pictures in folders under it keep their names, so they are revalidated.
+      const hashed = path.startsWith(assets) && !path.slice(assets.length).includes(sep);
+      reply.header('cache-control', hashed ? kYear : 'no-cache');
     },
   });
 }
