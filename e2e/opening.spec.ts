@@ -122,11 +122,11 @@ test('with reduced motion it shows the finished mark for 300 ms and hands over w
 });
 
 for (const run of [
-  { name: 'a returning launch prefetches the trolleys', seen: true, outletsCalls: 2 },
+  // The trading cities come from the same path; a request still in flight serves both.
+  { name: 'a returning launch prefetches the trolleys', seen: true, outletsCalls: 1 },
   { name: 'a first launch leaves them to the intro', seen: false, outletsCalls: 1 },
 ]) {
   test(`${run.name} while the opening plays`, async ({ page }) => {
-    // The trading cities come from the same path without a query; the trolley list is the second such call.
     const outlets: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.endsWith('/kivo/outlets')) outlets.push(r.url());
