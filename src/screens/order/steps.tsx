@@ -1,0 +1,82 @@
+import type { ReactElement } from 'react';
+import type { OrderDetail } from '../../order-models';
+import { orderSteps, type StepRow } from '../../order-text';
+import { inr } from '../../rupees';
+import { K, withOpacity } from '../../skins';
+import { Icon } from '../../widgets/icons';
+import { KCard } from '../../widgets/kit';
+
+// The order's road in five steps, or the notice that replaces it once the order is cancelled.
+
+function StepCircle({ done, active }: { done: boolean; active: boolean }): ReactElement {
+  if (done) {
+    return (
+      <span style={{ width: 22, height: 22, borderRadius: '50%', background: K.green, display: 'grid', placeItems: 'center' }}>
+        <Icon name="check" size={14} color={K.white} />
+      </span>
+    );
+  }
+  return (
+    <span
+      style={{
+        width: 22,
+        height: 22,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        background: K.white,
+        border: `2px solid ${active ? K.green : K.track}`,
+        boxShadow: active ? `0 0 0 4px ${withOpacity(K.green, 0.18)}` : undefined,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {active && <span style={{ width: 8, height: 8, borderRadius: '50%', background: K.green }} />}
+    </span>
+  );
+}
+
+function Step({ row }: { row: StepRow }): ReactElement {
+  const state = row.done ? 'done' : row.active ? 'active' : 'pending';
+  return (
+    <li data-testid="order-step" data-state={state} style={{ display: 'flex', gap: 12, listStyle: 'none' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 22 }}>
+        <StepCircle done={row.done} active={row.active} />
+        {!row.last && <span data-lit={row.lineLit} style={{ flex: 1, width: 2, minHeight: 18, background: row.lineLit ? K.green : K.line, margin: '2px 0' }} />}
+      </div>
+      <div style={{ paddingBottom: row.last ? 0 : 14, minWidth: 0 }}>
+        <div style={K.text(14, { w: row.active ? 700 : 600, c: state === 'pending' ? K.muted : K.ink, h: 1.5 })}>{row.title}</div>
+        {row.subtitle !== '' && <div style={K.text(12, { c: K.muted, tabular: true })}>{row.subtitle}</div>}
+      </div>
+    </li>
+  );
+}
+
+export function Steps({ order }: { order: OrderDetail }): ReactElement {
+  return (
+    <KCard padding={16} testId="order-steps">
+      <ol style={{ margin: 0, padding: 0 }}>
+        {orderSteps(order).map((row) => (
+          <Step key={row.title} row={row} />
+        ))}
+      </ol>
+    </KCard>
+  );
+}
+
+export function Cancelled({ order }: { order: OrderDetail }): ReactElement {
+  const reason = order.cancelReason?.trim() ? order.cancelReason : 'Nothing is charged for a cancelled order.';
+  return (
+    <KCard padding={16} testId="order-cancelled">
+      <div style={{ display: 'flex', gap: 12 }}>
+        <Icon name="minusCircle" size={26} color={K.red} />
+        <div>
+          <div style={K.text(15, { w: 700, c: K.ink })}>Cancelled</div>
+          <div style={K.text(13, { c: K.body })}>{reason}</div>
+          {order.walletRefunded > 0 && (
+            <div style={K.text(13, { w: 600, c: K.greenText })}>{inr(order.walletRefunded)} went back to your KIVO Wallet.</div>
+          )}
+        </div>
+      </div>
+    </KCard>
+  );
+}
