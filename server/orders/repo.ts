@@ -74,9 +74,13 @@ export function ordersOf(ctx: AppContext, customer: CustomerRow): { orders: Orde
   return { orders, lines };
 }
 
+// Crockford's base 32: no I, L, O or U to misread. Eight random characters: one order number tells nothing of another.
+const numberAlphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+
 function freshOrderNumber(ctx: AppContext): string {
   for (;;) {
-    const number = `KV${randomInt(10_000_000, 100_000_000)}`;
+    let number = 'KK-';
+    for (let i = 0; i < 8; i++) number += numberAlphabet[randomInt(0, numberAlphabet.length)];
     if (!one(ctx.db, 'SELECT 1 FROM orders WHERE order_number = ?', number)) return number;
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { one } from '../db/sql';
+import { one, run } from '../db/sql';
 import { badRequest, notFound, ok } from '../http/envelope';
 import { insertOrder, type NewOrderLine } from './repo';
 
@@ -71,5 +71,14 @@ export function registerTestPlaceRoute(app: FastifyInstance, ctx: AppContext): v
       lines,
     });
     return reply.status(201).send(ok({ orderNumber: number }));
+  });
+
+  // A dish sold out for the day, so a reorder meets one that cannot come back.
+  app.post<{ Params: { id: string }; Body: { available: boolean } }>('/__test/menu-items/:id', {
+    schema: { body: { type: 'object', required: ['available'], properties: { available: { type: 'boolean' } } } },
+  }, async (request) => {
+    const changed = run(ctx.db, 'UPDATE menu_items SET available = ? WHERE id = ?', request.body.available ? 1 : 0, Number(request.params.id)).changes;
+    if (changed === 0) throw notFound(`No menu item ${request.params.id}.`);
+    return ok({ available: request.body.available });
   });
 }

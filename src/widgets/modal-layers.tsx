@@ -24,10 +24,12 @@ export interface ModalLayerProps<R> {
   route: R;
   index: number;
   container: HTMLElement | null;
+  /** A page lies on top; the sheet stays open below it but must not hold the page's pointer and focus. */
+  covered?: boolean;
   onDismiss(): void;
 }
 
-export function SheetLayer({ entry, route, index, container, onDismiss }: ModalLayerProps<SheetRoute>): ReactElement | null {
+export function SheetLayer({ entry, route, index, container, covered = false, onDismiss }: ModalLayerProps<SheetRoute>): ReactElement | null {
   const o = route.options;
   const bare = o.bare ?? false;
   const look = K.theme().sheet;
@@ -36,8 +38,11 @@ export function SheetLayer({ entry, route, index, container, onDismiss }: ModalL
   const ms = open ? o.inMs : o.outMs;
   if (!container) return null;
   return (
+    // Switching a live drawer between modal and not is not supported, so a covered sheet is mounted afresh.
     <Drawer.Root
+      key={covered ? 'covered' : 'shown'}
       open={open}
+      modal={!covered}
       onOpenChange={(next) => !next && onDismiss()}
       dismissible={o.dismissible ?? true}
       container={container}

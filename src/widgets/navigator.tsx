@@ -171,7 +171,14 @@ export function Navigator({ home, routes = {}, navigatorKey = rootNavigatorKey, 
         const above = entries.slice(index + 1).filter((e) => e.route.kind === 'page' && e.phase !== 'replaced');
         const layer =
           entry.route instanceof SheetRoute ? (
-            <SheetLayer entry={entry} route={entry.route} index={index} container={container} onDismiss={() => model.removeRoute(entry.id)} />
+            <SheetLayer
+              entry={entry}
+              route={entry.route}
+              index={index}
+              container={container}
+              covered={above.some((e) => e.phase === 'open')}
+              onDismiss={() => model.removeRoute(entry.id)}
+            />
           ) : entry.route instanceof DialogRoute ? (
             <DialogLayer entry={entry} route={entry.route} index={index} container={container} onDismiss={() => model.removeRoute(entry.id)} />
           ) : (
