@@ -8,8 +8,9 @@ import { registerStaffMeRoute } from './me';
 import { clearOutboxes, registerRiderPushRoutes } from './push';
 import { migrateOps, opsWipeStatements } from './schema';
 import { registerStaffSignIn } from './sign-in';
+import { registerStockRoutes, resetStock } from './stock-routes';
 
-// The staff side of the service: partner sign-in, identity, attendance and rider push.
+// The staff side of the service: partner sign-in, identity, attendance, rider push, and trolley and fleet stock.
 
 // Staff wrong passwords follow the customers' limits but are counted on their own.
 const guards = new WeakMap<AppContext, SignInGuard>();
@@ -32,6 +33,7 @@ export function registerOpsRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerStaffMeRoute(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerRiderPushRoutes(app, ctx);
+  registerStockRoutes(app, ctx);
 }
 
 /** Back to the seeded accounts, with no sessions, shifts or counted failures. */
@@ -42,4 +44,5 @@ export function resetOps(ctx: AppContext): void {
   })();
   guardOf(ctx).clear();
   clearOutboxes(ctx);
+  resetStock(ctx);
 }
