@@ -1,35 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
+import { expectShell, pastOpening } from './app-kit';
+import { atTheTrolley, openPartnerArea, operator, rider, signIn, startApp } from './partner-kit';
 
 // Staff sign in from the Profile's partner row, land on the home of their role, clock in and out, and sign out.
-
-const operator = { email: 'arjun.trolley@kivo.demo', password: 'chai-arjun-08', name: 'Arjun Shetty' };
-const rider = { email: 'ravi.rider@kivo.demo', password: 'ride-ravi-42', name: 'Ravi Kumar' };
-/** Arjun's trolley, Kadak Chai Co. on MG Road. */
-const atTheTrolley = { latitude: 12.9752, longitude: 77.6046 };
 
 test.beforeEach(async ({ request }) => {
   await request.post('/api/v1/__test/reset');
 });
-
-async function openPartnerArea(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-  await page.getByTestId('profile-partner').click();
-  await expect(page.getByTestId('partner-gate')).toBeVisible();
-}
-
-async function startApp(page: Page): Promise<void> {
-  await introAlreadySeen(page);
-  await page.goto('/');
-  await pastOpening(page);
-  await expectShell(page);
-}
-
-async function signIn(page: Page, who: { email: string; password: string }): Promise<void> {
-  await page.getByLabel('Work email').fill(who.email);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
 
 async function signOutFromMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Partner menu' }).click();
@@ -46,7 +23,7 @@ test('the operator signs in, clocks in at the trolley and out again, and signs o
   await signIn(page, operator);
 
   const terminal = page.getByTestId('trolley-terminal');
-  await expect(terminal.getByRole('heading', { name: 'Trolley Terminal' })).toBeVisible();
+  await expect(terminal.getByRole('heading', { name: 'Kadak Chai Co.', level: 1 })).toBeVisible();
   await expect(terminal.getByTestId('partner-staff-name')).toHaveText(operator.name);
 
   const shift = terminal.getByTestId('shift-card');

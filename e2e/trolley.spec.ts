@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+import { atTheTrolley, openPartnerArea, operator, signIn, startApp } from './partner-kit';
+
+// The trolley operator at the counter: opens it, receives the kitchen's transfer and switches a dish sold out,
+// which the customer's trolley page then shows.
+
+test.beforeEach(async ({ request, context }) => {
+  await request.post('/api/v1/__test/reset');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(atTheTrolley);
+});
+
+async function openTerminal(page: Page) {
+  await startApp(page);
+  await openPartnerArea(page);
+  await signIn(page, operator);
+  const terminal = page.getByTestId('trolley-terminal');
+  await expect(terminal.getByTestId('counter-card')).toContainText('Kadak Chai Co.');
+  return terminal;
+}
+
+test('the operator closes and opens the counter, each with its note', async ({ page }) => {
+  const terminal = await openTerminal(page);
+  const toggle = terminal.getByTestId('counter-toggle');
+  await expect(terminal.getByTestId('trolley-status')).toHaveText('ONLINE');
+  await toggle.click();
+  await expect(page.getByText('Counter closed — no new orders until you open it.')).toBeVisible();
+  await expect(terminal.getByTestId('trolley-status')).toHaveText('OFFLINE');
+  await expect(terminal.getByText('The counter is closed. Open it to take orders.')).toBeVisible();
+  await expect(toggle).toHaveText('Open counter');
+  await toggle.click();
+  await expect(page.getByText('Counter open — new orders can come in.')).toBeVisible();
+  await expect(terminal.getByTestId('trolley-status')).toHaveText('ONLINE');
+  await expect(toggle).toHaveText('Close counter');
+});
+
+test('the terminal sends the trolley position and shows it on the spot', async ({ page }) => {
+  const sent = page.waitForRequest((r) => r.url().endsWith('/ops/trolley/gps') && r.method() === 'POST');
+  const terminal = await openTerminal(page);
+  const body = (await sent).postDataJSON();
+  expect(body).toMatchObject({ latitude: atTheTrolley.latitude, longitude: atTheTrolley.longitude });
+  expect(body.accuracyM).toBeGreaterThanOrEqual(0);
+  expect(body.accuracyM).toBeLessThanOrEqual(10000);
+  await expect(terminal.getByTestId('gps-sending')).toHaveText(/^This phone sends its position once a minute while this screen is open/);
+  // Any action polls the board again, which then holds the fix.
+  await page.getByTestId('counter-toggle').click();
+  await expect(terminal.getByTestId('gps-headline')).toHaveText(/^On spot/);
+});
+
+test('the operator receives the kitchen transfer into stock', async ({ page }) => {
+  const terminal = await openTerminal(page);
+  await expect(terminal.getByText('Arriving from the kitchen')).toBeVisible();
+  const card = terminal.getByTestId(/^transfer-\d+$/);
+  await expect(card).toContainText('TR-2041');
+  await expect(card).toContainText('10 × Bun Maska');
+  await card.getByRole('button', { name: 'Received — add to stock' }).click();
+  await expect(page.getByText('TR-2041 received.')).toBeVisible();
+  await expect(terminal.getByText('Arriving from the kitchen')).toHaveCount(0);
+
+  await terminal.getByTestId('open-stock-page').click();
+  const stock = page.getByTestId('trolley-stock-page');
+  await expect(stock.getByText('On the menu · 22 in stock')).toBeVisible();
+});
+
+test('a dish switched sold out shows sold out on the customer’s trolley page', async ({ page, request }) => {
+  const menu = await (await request.get('/api/v1/kivo/menu?outlet=kadak-chai-mg-road')).json();
+  const outletId: string = menu.data.outlet.id;
+  const terminal = await openTerminal(page);
+  await terminal.getByTestId('open-stock-page').click();
+  const stock = page.getByTestId('trolley-stock-page');
+  const sent = page.waitForRequest((r) => r.method() === 'PATCH');
+  await stock.getByRole('switch', { name: 'Masala Chai' }).click();
+  expect(new URL((await sent).url()).pathname).toMatch(/\/api\/v1\/ops\/trolley\/stock\/\d+$/);
+  await expect(page.getByText('Masala Chai marked sold out.')).toBeVisible();
+  await expect(stock.getByRole('switch', { name: 'Masala Chai' })).toHaveAttribute('aria-checked', 'false');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Partner menu' }).click();
+  await page.getByRole('menuitem', { name: 'Back to KIVO app' }).click();
+  await page.evaluate((id) => (window as unknown as { __kivoTest: { openOutlet(id: string): void } }).__kivoTest.openOutlet(id), outletId);
+  const outlet = page.getByTestId(`outlet-screen-${outletId}`);
+  await expect(outlet.getByRole('button', { name: /Masala Chai/ }).first()).toBeVisible();
+  // Masala Chai leads the menu; the others may read "Closed" out of hours, but none is sold out.
+  await expect(outlet.getByTestId('unavailable').first()).toHaveText('Sold out');
+  await expect(outlet.getByTestId('unavailable').filter({ hasText: 'Sold out' })).toHaveCount(1);
+});
