@@ -72,12 +72,14 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${kApi}/__test/clock`, { data: { iso: kLunchTime } });
 });
 
-test('signed out shows the header, languages, disclaimer and sign-in only; signing in opens an empty chat with its welcome', async ({ page }) => {
+test('opened from the Healthy tab, signed out shows the header, languages, disclaimer and sign-in only; signing in opens an empty chat with its welcome', async ({ page }) => {
   await introAlreadySeen(page);
   await page.goto('/');
   await pastOpening(page);
   await expectShell(page);
-  await openCoach(page);
+  await page.getByRole('tab', { name: 'Healthy', exact: true }).click();
+  await page.getByTestId('healthy-coach-entry').click();
+  await expect(page.getByTestId('coach-screen')).toBeVisible();
   await expect(page.getByTestId('coach-title')).toHaveText('Kivo Maa');
   await expect(page.getByTestId('coach-lang-hinglish')).toBeVisible();
   await expect(page.getByTestId('coach-disclaimer')).toContainText('Emergency: call 112.');

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ApiException, friendlyError } from '../api';
+import { AiTag } from '../healthy/coach-ai-tag';
 import { CalorieRing, GuideBar, WeekChart } from '../healthy/diary-charts';
 import { DiaryButton, DisclaimerNote, HealthyCard, healthyToast, kHealthyTheme } from '../healthy/diary-kit';
 import type { HealthyToday } from '../healthy/diary-models';
@@ -261,7 +262,7 @@ function CoachCard(): ReactElement {
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span style={K.text(14.5, { w: 700, c: K.ink })}>Ask Kivo Maa</span>
-          <span style={{ ...K.text(10, { w: 700, c: kHealthyTheme.onSoft }), background: kHealthyTheme.soft, borderRadius: 5, padding: '1px 5px' }}>AI</span>
+          <AiTag />
         </span>
         <span style={{ ...K.text(12, { c: K.body }), display: 'block', marginTop: 2 }}>
           Your AI food guide: calories, protein and what to eat next — type or speak, in English, हिन्दी or Hinglish
