@@ -11,7 +11,7 @@ import { shellReadyRuns } from './shell-ready';
 import { kVisitedTabs, tabPaintRuns } from './tab-paint';
 
 // `npm run bench`: size and speed figures, each the median (and spread) of several runs, against its goal.
-// `npm run bench -- size shell tabs pages lighthouse start stand-in` runs only the parts named. Never part of `npm test`.
+// `npm run bench -- size shell tabs pages lighthouse polling start stand-in` runs only the parts named. Never part of `npm test`.
 
 // The opening's own timeline and its fade; the shell must answer within 100 ms of the opening's end.
 const kOpeningMs = 1350;
@@ -22,7 +22,7 @@ const kLighthouseGoal = 95;
 const kRuns = 5;
 const kCpuSlowdown = 4;
 
-const kParts = ['size', 'shell', 'tabs', 'pages', 'lighthouse', 'start', 'stand-in'] as const;
+const kParts = ['size', 'shell', 'tabs', 'pages', 'lighthouse', 'polling', 'start', 'stand-in'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((a) => !(kParts as readonly string[]).includes(a));
 if (unknown.length) throw new Error(`Unknown bench part ${unknown.join(', ')}: choose from ${kParts.join(', ')}`);
@@ -77,11 +77,11 @@ async function startToFirstAnswer(): Promise<number> {
 }
 
 /** The release build served by the stand-in on a fresh database, for the browser runs. */
-async function serveBuild(outDir: string): Promise<{ url: string; stop: () => void }> {
+async function serveBuild(outDir: string, mode: 'demo' | 'test' = 'demo'): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), KIVO_MODE: 'demo', KIVO_DB: ':memory:', KIVO_STATIC_DIR: outDir },
+    env: { ...process.env, PORT: String(port), KIVO_MODE: mode, KIVO_DB: ':memory:', KIVO_STATIC_DIR: outDir },
   });
   const stop = () => child.kill('SIGTERM');
   try {
@@ -127,7 +127,7 @@ async function lighthouseReport(url: string): Promise<void> {
   console.log(`  FCP ${ms(found.map((r) => r.fcpMs))}, LCP ${ms(found.map((r) => r.lcpMs))}, TBT ${ms(found.map((r) => r.tbtMs))} (simulated)`);
 }
 
-const browserParts = (['size', 'shell', 'tabs', 'pages', 'lighthouse'] as const).some(runs);
+const browserParts = (['size', 'shell', 'tabs', 'pages', 'lighthouse', 'polling'] as const).some(runs);
 if (browserParts) {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
   try {
@@ -140,6 +140,15 @@ if (browserParts) {
         // The pages that load their code on first use: each one's chunk and tap-to-paint time.
         if (runs('pages')) await (await import('./lazy-page-bench')).outletPageReport('dist-bench', server.url, kRuns, kCpuSlowdown);
         if (runs('lighthouse')) await lighthouseReport(server.url);
+      } finally {
+        server.stop();
+      }
+    }
+    if (runs('polling')) {
+      // Test mode, for the control that places the order the page follows.
+      const server = await serveBuild('dist-bench', 'test');
+      try {
+        await (await import('./order-poll-bench')).orderPollReport(server.url);
       } finally {
         server.stop();
       }
