@@ -17,6 +17,7 @@ import { KLogo } from './k-logo';
 import { openOrder, openRateOrder } from './open-order';
 import { Photo } from './photo';
 import { Skeleton } from './skeleton';
+import { StepMark } from './step-mark';
 import { useMounted } from './use-mounted';
 
 // The Orders tab's cards: one per order, and the active order with its five-step progress.
@@ -124,34 +125,6 @@ export function OrderCard({ orderNumber, summary }: { orderNumber: string; summa
 
 const kStepLabels = ['Placed', 'Confirmed', 'Preparing', 'On the way', 'Delivered'];
 
-function StepDot({ done, current }: { done: boolean; current: boolean }): ReactElement {
-  if (done) {
-    return (
-      <span style={{ width: 16, height: 16, borderRadius: '50%', background: K.green, display: 'grid', placeItems: 'center', flex: 'none' }}>
-        <Icon name="check" size={11} color={K.white} />
-      </span>
-    );
-  }
-  return (
-    <span
-      style={{
-        width: 16,
-        height: 16,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        background: K.white,
-        border: `2px solid ${current ? K.green : K.track}`,
-        boxShadow: current ? `0 0 0 4px ${withOpacity(K.green, 0.16)}` : undefined,
-        display: 'grid',
-        placeItems: 'center',
-        flex: 'none',
-      }}
-    >
-      {current && <span style={{ width: 6, height: 6, borderRadius: '50%', background: K.green }} />}
-    </span>
-  );
-}
-
 /** The one unfinished order the tab picked, with its headline, ETA and progress. */
 export function ActiveOrder({ order }: { order: OrderDetail }): ReactElement {
   const trolleys = useAsync(trolleysProvider).value ?? [];
@@ -176,7 +149,7 @@ export function ActiveOrder({ order }: { order: OrderDetail }): ReactElement {
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 16 }}>
         {kStepLabels.map((label, i) => (
           <span key={label} style={{ display: 'contents' }}>
-            <StepDot done={i < step} current={i === step} />
+            <StepMark done={i < step} current={i === step} size={16} />
             {i < kStepLabels.length - 1 && <span style={{ flex: 1, height: 2, background: i < step ? K.green : K.line }} />}
           </span>
         ))}

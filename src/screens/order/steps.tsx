@@ -2,45 +2,19 @@ import type { ReactElement } from 'react';
 import type { OrderDetail } from '../../order-models';
 import { orderSteps, type StepRow } from '../../order-text';
 import { inr } from '../../rupees';
-import { K, withOpacity } from '../../skins';
+import { K } from '../../skins';
 import { Icon } from '../../widgets/icons';
 import { KCard } from '../../widgets/kit';
+import { StepMark } from '../../widgets/step-mark';
 
 // The order's road in five steps, or the notice that replaces it once the order is cancelled.
-
-function StepCircle({ done, active }: { done: boolean; active: boolean }): ReactElement {
-  if (done) {
-    return (
-      <span style={{ width: 22, height: 22, borderRadius: '50%', background: K.green, display: 'grid', placeItems: 'center' }}>
-        <Icon name="check" size={14} color={K.white} />
-      </span>
-    );
-  }
-  return (
-    <span
-      style={{
-        width: 22,
-        height: 22,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        background: K.white,
-        border: `2px solid ${active ? K.green : K.track}`,
-        boxShadow: active ? `0 0 0 4px ${withOpacity(K.green, 0.18)}` : undefined,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {active && <span style={{ width: 8, height: 8, borderRadius: '50%', background: K.green }} />}
-    </span>
-  );
-}
 
 function Step({ row }: { row: StepRow }): ReactElement {
   const state = row.done ? 'done' : row.active ? 'active' : 'pending';
   return (
     <li data-testid="order-step" data-state={state} style={{ display: 'flex', gap: 12, listStyle: 'none' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 22 }}>
-        <StepCircle done={row.done} active={row.active} />
+        <StepMark done={row.done} current={row.active} size={22} />
         {!row.last && <span data-lit={row.lineLit} style={{ flex: 1, width: 2, minHeight: 18, background: row.lineLit ? K.green : K.line, margin: '2px 0' }} />}
       </div>
       <div style={{ paddingBottom: row.last ? 0 : 14, minWidth: 0 }}>
