@@ -4,6 +4,8 @@ import { defaultSignInLimits, SignInGuard, type SignInLimits } from './auth/limi
 import { registerAuthRoutes } from './auth/routes';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { registerCoachRoutes } from './coach/routes';
+import { registerLiveRoutes } from './coach/live-routes';
+import type { LiveAgentSettings } from './coach/live-token';
 import { makeClock } from './clock';
 import { apiPrefix, type AppContext, type CodeSender, type Mode } from './context';
 import { openDatabase } from './db/open';
@@ -45,6 +47,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** Code requests and wrong codes allowed per phone or e-mail; each left out keeps its default. */
   signInLimits?: Partial<SignInLimits>;
+  /** The voice-agent vendor's key and agent; without them only test runs offer live voice, with a made-up token. */
+  liveAgent?: LiveAgentSettings;
 }
 
 const contextKey = 'kivoContext';
@@ -99,6 +103,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       if (faults) registerTestPlaceRoute(api, ctx);
       registerHealthyRoutes(api, ctx);
       registerCoachRoutes(api, ctx);
+      registerLiveRoutes(api, ctx, options.liveAgent);
       registerOpsRoutes(api, ctx);
       if (faults) registerTestRoutes(api, ctx, faults);
     },

@@ -238,10 +238,6 @@ describe('the week', () => {
   });
 });
 
-it('says live voice is off', async () => {
-  expect(await get('/kivo/healthy/coach/live/status')).toEqual({ enabled: false });
-});
-
 it('empties the diary with the test reset', async () => {
   await call(app, 'POST', '/kivo/healthy/log', { name: 'Poha', quantity: 1, kcal: 300 }, token);
   await call(app, 'POST', '/__test/reset');

@@ -36,6 +36,15 @@ export function isLoopback(host: string): boolean {
   return h === '::1' || /^::ffff:127\./.test(h);
 }
 
+/** The voice-agent vendor's key and agent id: both or neither. */
+function readLiveAgent(env: NodeJS.ProcessEnv): Settings['options']['liveAgent'] {
+  const apiKey = env.KIVO_LIVE_AGENT_KEY?.trim() ?? '';
+  const agentId = env.KIVO_LIVE_AGENT_ID?.trim() ?? '';
+  if (apiKey === '' && agentId === '') return undefined;
+  if (apiKey === '' || agentId === '') throw new Error('KIVO_LIVE_AGENT_KEY and KIVO_LIVE_AGENT_ID go together; set both or neither');
+  return { apiKey, agentId };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const mode = readMode(env.KIVO_MODE);
   const host = env.HOST?.trim() || '127.0.0.1';
@@ -55,6 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       staticDir: staticDir ? resolve(staticDir) : undefined,
       corsOrigins: (env.KIVO_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
       logger: env.KIVO_LOG === '1',
+      liveAgent: readLiveAgent(env),
       signInLimits: {
         codeGapSeconds: readWhole('KIVO_CODE_GAP_SECONDS', env.KIVO_CODE_GAP_SECONDS, limits.codeGapSeconds),
         codesPerHour: readWhole('KIVO_CODES_PER_HOUR', env.KIVO_CODES_PER_HOUR, limits.codesPerHour),

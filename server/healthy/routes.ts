@@ -174,9 +174,4 @@ export function registerHealthyRoutes(app: FastifyInstance, ctx: AppContext): vo
     run(ctx.db, 'DELETE FROM healthy_meals WHERE id = ?', row.id);
     return ok({ deleted: true });
   });
-
-  app.get('/kivo/healthy/coach/live/status', async (request) => {
-    requireCustomer(ctx, request);
-    return ok({ enabled: false });
-  });
 }

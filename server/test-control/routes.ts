@@ -3,6 +3,7 @@ import { apiPrefix, type AppContext } from '../context';
 import { one } from '../db/sql';
 import { badRequest, failure, notFound, ok } from '../http/envelope';
 import { resetCoach } from '../coach/routes';
+import { resetLive } from '../coach/live-routes';
 import { resetOps } from '../ops/routes';
 import { demoSeed } from '../seed/bengaluru';
 import { wipeAndSeed } from '../seed/seed';
@@ -37,6 +38,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     wipeAndSeed(ctx.db, demoSeed);
     resetOps(ctx);
     resetCoach(ctx);
+    resetLive(ctx);
     ctx.sentCodes.clear();
     ctx.signInGuard.clear();
     ctx.smsOff = false;
