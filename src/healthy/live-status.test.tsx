@@ -1,10 +1,17 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifierOf, readFuture } from '../providers';
 import { sessionProvider } from '../session';
 import { freshStatePerCase, settle } from '../state-test-kit';
 import { kLiveStatusPath, LiveStatus, liveStatusProvider } from './live-status';
+import { K } from '../skins';
+import { openLiveVoice } from './live-opener';
+import { LiveVoiceButton } from './live-voice-button';
 import { LiveVoiceEntry } from './live-voice-entry';
+
+vi.mock('./live-opener', () => ({ openLiveVoice: vi.fn(async () => undefined) }));
+
+beforeEach(() => vi.mocked(openLiveVoice).mockClear());
 
 const net = freshStatePerCase();
 
@@ -50,10 +57,41 @@ describe('LiveVoiceEntry', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('keeps its place only for a service that offers live chat', async () => {
+  it('shows the title and the wallet line, and a tap opens the live page', async () => {
     await signIn();
     net().on('GET', kLiveStatusPath, { body: { enabled: true, wallet: { availableSeconds: 300 } } });
     render(<LiveVoiceEntry space={12} />);
-    expect(await screen.findByTestId('healthy-live-pending', undefined, { timeout: 5000 })).not.toBeVisible();
+    const card = await screen.findByTestId('healthy-live-entry', undefined, { timeout: 5000 });
+    expect(card).toHaveTextContent('Talk live with Kivo Maa');
+    expect(screen.getByTestId('healthy-live-line')).toHaveTextContent('5 free minutes to start — every delivered order adds 5 more (up to 10)');
+    fireEvent.click(card);
+    expect(openLiveVoice).toHaveBeenCalledTimes(1);
+  });
+
+  it('while resting says so, greys its badge and takes no taps; the coach button still opens the page', async () => {
+    await signIn();
+    net().on('GET', kLiveStatusPath, { body: { enabled: true, resting: 'maintenance', wallet: { availableSeconds: 300 } } });
+    render(
+      <>
+        <LiveVoiceEntry />
+        <LiveVoiceButton />
+      </>,
+    );
+    const card = await screen.findByTestId('healthy-live-entry', undefined, { timeout: 5000 });
+    expect(screen.getByTestId('healthy-live-line')).toHaveTextContent('Live chat is resting — type to Kivo Maa instead.');
+    expect(screen.getByTestId('healthy-live-badge')).toHaveStyle({ background: K.fill });
+    fireEvent.click(card);
+    expect(openLiveVoice).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('coach-live'));
+    expect(openLiveVoice).toHaveBeenCalledTimes(1);
+  });
+
+  it('the coach button is hidden while live chat is off', async () => {
+    await signIn();
+    net().on('GET', kLiveStatusPath, { body: { enabled: false } });
+    const { container } = render(<LiveVoiceButton />);
+    await settle(30);
+    expect(net().to(kLiveStatusPath)).toHaveLength(1);
+    expect(container).toBeEmptyDOMElement();
   });
 });
