@@ -61,9 +61,9 @@ test('a guest sees the intro and popular dishes, and signing in from it shows th
   const liveAsked = page.waitForResponse((r) => r.url().endsWith('/kivo/healthy/coach/live/status'));
   await signInFromIntro(page);
   await expect(page.getByTestId('healthy-intro')).toHaveCount(0);
-  // The stand-in says live voice is off, so its entry stays hidden.
-  expect(await (await liveAsked).json()).toMatchObject({ data: { enabled: false } });
-  await expect(page.getByTestId('healthy-live-pending')).toHaveCount(0);
+  // The test stand-in offers live voice, so its card shows with the free minutes.
+  expect(await (await liveAsked).json()).toMatchObject({ data: { enabled: true } });
+  await expect(page.getByTestId('healthy-live-entry')).toContainText('5 free minutes to start');
   await expect(ring(page)).toHaveAttribute('aria-label', "0 of 2000 kilocalories, 0 percent of today's guide");
   await expect(page.getByText('General guide — set up your details for a personal one')).toBeVisible();
   await expect(page.getByTestId('healthy-reminders')).toBeVisible();
