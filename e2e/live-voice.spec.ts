@@ -51,11 +51,13 @@ function agent(page: Page) {
   };
 }
 
-test('no live card while live chat is off', async ({ page, request }) => {
+test('no live card and no live button in the coach header while live chat is off', async ({ page, request }) => {
   await resetService(request, { enabled: false });
   await signedInHealthy(page);
-  await expect(page.getByTestId('healthy-coach-entry')).toBeVisible();
   await expect(page.getByTestId('healthy-live-entry')).toHaveCount(0);
+  await page.getByTestId('healthy-coach-entry').click();
+  await expect(page.getByTestId('coach-input')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('coach-live')).toHaveCount(0);
 });
 
 test('while resting the card says so, greys its badge and ignores taps', async ({ page, request }) => {
@@ -67,6 +69,14 @@ test('while resting the card says so, greys its badge and ignores taps', async (
   await expect(card).toHaveAttribute('aria-disabled', 'true');
   await card.click({ force: true });
   await expect(page.getByTestId('live-screen')).toHaveCount(0);
+
+  // The coach header's button still opens the page, which says live chat is resting.
+  await page.getByTestId('healthy-coach-entry').click();
+  await page.getByTestId('coach-live').click();
+  await expect(page.getByTestId('live-blocked')).toHaveText('Live chat is resting — type to Kivo Maa instead.');
+  await page.getByTestId('live-type-instead').click();
+  await expect(page.getByTestId('live-screen')).toHaveCount(0);
+  await expect(page.getByTestId('coach-live')).toBeVisible();
 });
 
 test('the ready view shows the wallet line; without minutes the page says how to get more', async ({ page, request }) => {

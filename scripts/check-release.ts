@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstScreenSize, kFirstScreenJsBudget } from './first-screen-size';
+import { liveChunkProblems } from './live-chunk';
 
 // A release build must carry no test fakes and no test hooks (the source maps list every module that made it in),
 // and the first screen's JS must stay within its budget: a heavy import on the opening's path fails here.
@@ -33,7 +34,14 @@ try {
     );
     process.exit(1);
   }
-  console.log(`release build: ${sources.length} modules, no test code; first screen JS ${kb(size.js.gzip)} gzip of ${kb(kFirstScreenJsBudget)}`);
+  const misplaced = liveChunkProblems(out);
+  if (misplaced.length > 0) {
+    console.error('The release build puts the voice-agent client in the wrong place:\n  ' + misplaced.join('\n  '));
+    process.exit(1);
+  }
+  console.log(
+    `release build: ${sources.length} modules, no test code, the voice-agent client only with the live voice page; first screen JS ${kb(size.js.gzip)} gzip of ${kb(kFirstScreenJsBudget)}`,
+  );
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

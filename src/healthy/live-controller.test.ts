@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api';
 import { resetRootStore, type StateHandle } from '../providers';
 import { deferred } from '../state-test-kit';
-import { LiveBasket, LiveOutcome, LiveSession, type LiveApi } from './live-api';
+import { LiveBasket, LiveOutcome, LiveSession, type LiveApi, type LiveDishes } from './live-api';
 import { cartItemsFrom, dishIdsFrom, kCartFailed, kChatEnded, kDishesFailed, LiveVoiceController, phaseForError, phaseForStatus } from './live-controller';
 import type { LiveEngine, LiveEngineStart } from './live-engine';
 import type { MicInit } from '../speech-input';
@@ -59,7 +59,7 @@ function fakeApi() {
     connected: vi.fn(async () => undefined),
     end: vi.fn(async () => LiveOutcome.fromJson({ status: 'ENDED' })),
     result: vi.fn(async () => LiveOutcome.fromJson({ status: 'ENDED' })),
-    dishes: vi.fn(async () => ({ dishes: [], message: '' })),
+    dishes: vi.fn(async (): Promise<LiveDishes> => ({ dishes: [], message: '' })),
     cart: vi.fn(async () => LiveBasket.fromJson({})),
   };
 }

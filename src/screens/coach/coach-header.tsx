@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { AiTag } from '../../healthy/coach-ai-tag';
 import type { CoachCopy } from '../../healthy/coach-copy';
 import { coachLangProvider, kCoachLangs, type CoachLang } from '../../healthy/coach-lang';
+import { LiveVoiceButton } from '../../healthy/live-voice-button';
 import { useNotifier } from '../../providers';
 import { K, kOneLine } from '../../skins';
 import { Icon } from '../../widgets/icons';
@@ -12,7 +13,6 @@ import { useNavigator } from '../../widgets/navigator';
 import { BarButton } from '../../widgets/page-frame';
 import { ChoiceChip } from './choice-chip';
 import { CoachAvatar } from './coach-avatar';
-import { LiveVoiceButton } from './live-voice-button';
 import { kPickerCopies, openPersonaPicker } from './persona-picker';
 
 export interface HeaderProps {
