@@ -136,3 +136,39 @@ test('a call shows captions and the agent basket, ends, shows the charged minute
   const stored = JSON.parse((await storedValue(page, 'kivo.cart')) ?? '[]') as { itemId: string; quantity: number }[];
   expect(stored.map((l) => [l.itemId, l.quantity])).toEqual([[b.id, 1]]);
 });
+
+type Hooks = { __kivoTest: { voiceAgent: { failStart: string | null }; speech: { access: string } } };
+
+test('a refused microphone says how to allow it, and a retry with it allowed goes live', async ({ page, request }) => {
+  await resetService(request);
+  await signedInHealthy(page);
+  await page.getByTestId('healthy-live-entry').click();
+  await expect(page.getByTestId('live-start')).toBeVisible();
+  await page.evaluate(() => ((window as never as Hooks).__kivoTest.speech.access = 'denied'));
+  await page.getByTestId('live-start').click();
+  await expect(page.getByTestId('live-blocked')).toContainText('The microphone is blocked');
+  await page.evaluate(() => ((window as never as Hooks).__kivoTest.speech.access = 'ready'));
+  await page.getByTestId('live-retry').click();
+  await expect(page.getByTestId('live-screen')).toHaveAttribute('data-phase', 'live');
+
+  // Leaving the page mid-call ends it in the background, as connected.
+  const ended = page.waitForRequest((r) => r.url().endsWith('/end') && r.method() === 'POST');
+  await page.getByRole('button', { name: 'Back' }).click();
+  expect((await ended).postDataJSON()).toEqual({ conversationId: 'fake-conv-1', connected: true });
+  await expect(page.getByTestId('live-screen')).toHaveCount(0);
+});
+
+test('a call whose voice client cannot start closes the session and offers a retry', async ({ page, request }) => {
+  await resetService(request);
+  await signedInHealthy(page);
+  await page.getByTestId('healthy-live-entry').click();
+  await expect(page.getByTestId('live-start')).toBeVisible();
+  await page.evaluate(() => ((window as never as Hooks).__kivoTest.voiceAgent.failStart = 'no room'));
+  const ended = page.waitForRequest((r) => r.url().endsWith('/end') && r.method() === 'POST');
+  await page.getByTestId('live-start').click();
+  expect((await ended).postDataJSON()).toEqual({ conversationId: null, connected: false });
+  await expect(page.getByTestId('live-blocked')).toHaveText("Live chat couldn't start just now. Please try again, or type to Kivo Maa.");
+  await page.evaluate(() => ((window as never as Hooks).__kivoTest.voiceAgent.failStart = null));
+  await page.getByTestId('live-retry').click();
+  await expect(page.getByTestId('live-screen')).toHaveAttribute('data-phase', 'live');
+});

@@ -20,9 +20,6 @@ export type LivePhase =
   | 'settling'
   | 'error';
 
-/** The phases that stop a call from starting; the page shows one text and a way back to typing for each. */
-export const kBlockedPhases: readonly LivePhase[] = ['noMinutes', 'micDenied', 'resting', 'off', 'settling', 'error'];
-
 /** One transcript line, trimmed and never empty. */
 export interface LiveLine {
   isUser: boolean;
