@@ -31,6 +31,8 @@ const kAppPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECORD_AUDIO',
+  // The live call's microphone in the WebView.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.VIBRATE',
   // Scheduled reminders come back after a restart.
   'android.permission.RECEIVE_BOOT_COMPLETED',
