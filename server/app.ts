@@ -16,6 +16,7 @@ import { requestForLog } from './http/log';
 import { frameworkErrors, installErrorHandling } from './http/errors';
 import { registerOpsRoutes } from './ops/routes';
 import { installStatic, sendStatic } from './http/static';
+import { registerPlaceRoutes } from './orders/place';
 import { registerOrderRoutes } from './orders/routes';
 import { registerReviewRoutes } from './orders/review';
 import { registerTestPlaceRoute } from './orders/test-place';
@@ -98,6 +99,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       registerAddressRoutes(api, ctx);
       registerWalletRoutes(api, ctx);
       registerOrderRoutes(api, ctx);
+      registerPlaceRoutes(api, ctx);
       registerTrackRoutes(api, ctx, faults !== null);
       registerReviewRoutes(api, ctx);
       if (faults) registerTestPlaceRoute(api, ctx);

@@ -20,15 +20,18 @@ export interface DelayRule {
 export interface Faults {
   fail: Map<string, FailRule>;
   delay: Map<string, DelayRule>;
+  /** Delays applied after the route has done its work, before the answer goes out. */
+  replyDelay: Map<string, DelayRule>;
 }
 
 export function makeFaults(): Faults {
-  return { fail: new Map(), delay: new Map() };
+  return { fail: new Map(), delay: new Map(), replyDelay: new Map() };
 }
 
 export function clearFaults(faults: Faults): void {
   faults.fail.clear();
   faults.delay.clear();
+  faults.replyDelay.clear();
 }
 
 /** "/api/v1/kivo/quote?x=1" and "/kivo/quote" both name the path "/kivo/quote". */
@@ -65,5 +68,12 @@ export function installFaults(app: FastifyInstance, faults: Faults, prefix: stri
       // Sent as written, past any response schema of the route, so a test can hand the app a malformed answer.
       return reply.header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(body));
     }
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const path = faultPath(request.url, prefix);
+    if (path.startsWith('/__test')) return payload;
+    const delay = take(faults.replyDelay, path, request.method);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    return payload;
   });
 }

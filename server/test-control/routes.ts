@@ -5,6 +5,7 @@ import { badRequest, failure, notFound, ok } from '../http/envelope';
 import { resetCoach } from '../coach/routes';
 import { resetLive } from '../coach/live-routes';
 import { resetOps } from '../ops/routes';
+import { resetPlacement, setWalletBlocked } from '../orders/place';
 import { demoSeed } from '../seed/bengaluru';
 import { wipeAndSeed } from '../seed/seed';
 import { creditLot, debit, type CreditKind } from '../wallet/ledger';
@@ -39,6 +40,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     resetOps(ctx);
     resetCoach(ctx);
     resetLive(ctx);
+    resetPlacement(ctx);
     ctx.sentCodes.clear();
     ctx.signInGuard.clear();
     ctx.smsOff = false;
@@ -86,7 +88,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     return ok({ armed: true });
   });
 
-  app.post<{ Body: { path: string; ms: number; times?: number; method?: string } }>('/__test/delay', {
+  // With "reply" the request is handled at once and only its answer waits: the work is done, the caller times out.
+  app.post<{ Body: { path: string; ms: number; times?: number; method?: string; phase?: 'request' | 'reply' } }>('/__test/delay', {
     schema: {
       body: {
         type: 'object',
@@ -96,14 +99,16 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
           ms: { type: 'integer', minimum: 0, maximum: 120000 },
           times: { type: 'integer', minimum: 1 },
           method: methodField,
+          phase: { type: 'string', enum: ['request', 'reply'] },
         },
       },
     },
   }, async (request) => {
-    const { path, ms, times, method } = request.body;
+    const { path, ms, times, method, phase } = request.body;
     const key = faultPath(path, apiPrefix);
-    if (ms === 0) faults.delay.delete(key);
-    else faults.delay.set(key, { ms, remaining: times ?? Infinity, method });
+    const rules = phase === 'reply' ? faults.replyDelay : faults.delay;
+    if (ms === 0) rules.delete(key);
+    else rules.set(key, { ms, remaining: times ?? Infinity, method });
     return ok({ armed: ms > 0 });
   });
 
@@ -154,6 +159,15 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     const { to, amount, orderNumber } = request.body;
     debit(ctx, customerByDestination(ctx, to), amount, orderNumber);
     return ok({ debited: amount });
+  });
+
+  app.post<{ Body: { to: string; blocked: boolean } }>('/__test/wallet/block', {
+    schema: {
+      body: { type: 'object', required: ['to', 'blocked'], properties: { to: { type: 'string', minLength: 1 }, blocked: { type: 'boolean' } } },
+    },
+  }, async (request) => {
+    setWalletBlocked(ctx, customerByDestination(ctx, request.body.to), request.body.blocked);
+    return ok({ blocked: request.body.blocked });
   });
 
   app.post<{ Body: { code: string } }>('/__test/topup/confirm', {
