@@ -141,6 +141,21 @@ describe('token refresh on 401', () => {
     expect(onTokens).toHaveBeenCalledWith('new', null);
   });
 
+  it('a request header of its own goes out again, unchanged, on the retry after the refresh', async () => {
+    handler = withRefresh((res) => json(res, 200, { success: true, data: { token: 'new' } }));
+    const api = client();
+    api.tokens.token = 'old';
+    api.tokens.refreshToken = 'r1';
+    await api.post('/kivo/orders', { a: 1 }, { headers: { 'Idempotency-Key': 'k-123' } });
+    const orders = seen.filter((s) => s.path.endsWith('/kivo/orders'));
+    expect(orders.map((s) => [s.headers['idempotency-key'], s.headers.authorization, s.body])).toEqual([
+      ['k-123', 'Bearer old', '{"a":1}'],
+      ['k-123', 'Bearer new', '{"a":1}'],
+    ]);
+    await api.post('/kivo/quote', { a: 1 });
+    expect(seen.at(-1)!.headers['idempotency-key']).toBeUndefined();
+  });
+
   it('returns a 401 on the retry and fires onUnauthorized once', async () => {
     handler = (req, res) =>
       req.path.endsWith('/auth/refresh')

@@ -57,6 +57,11 @@ export interface KivoApiOptions {
 }
 
 type Body = Record<string, unknown>;
+
+/** Extra headers of one request, sent again unchanged by its retry after a token refresh. */
+export interface RequestOptions {
+  headers?: Readonly<Record<string, string>>;
+}
 type Attempt = (signal: AbortSignal) => Promise<Response>;
 type RefreshResult = 'ok' | 'refused' | 'unreachable';
 
@@ -92,8 +97,8 @@ export class KivoApi {
     return this.send('GET', path);
   }
 
-  post(path: string, body?: Body): Promise<unknown> {
-    return this.send('POST', path, body);
+  post(path: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('POST', path, body, options);
   }
 
   put(path: string, body: Body): Promise<unknown> {
@@ -115,23 +120,23 @@ export class KivoApi {
     return answer.bytes;
   }
 
-  private async send(method: string, path: string, body?: Body): Promise<unknown> {
-    return unwrap(await this.exchange(this.attempt(method, path, body), false, this.timeoutMs));
+  private async send(method: string, path: string, body?: Body, options: RequestOptions = {}): Promise<unknown> {
+    return unwrap(await this.exchange(this.attempt(method, path, body, options), false, this.timeoutMs));
   }
 
-  private headers(json: boolean): Record<string, string> {
-    const h: Record<string, string> = {};
+  private headers(json: boolean, extra: RequestOptions['headers'] = {}): Record<string, string> {
+    const h: Record<string, string> = { ...extra };
     if (json) h['Content-Type'] = 'application/json';
     if (this.tokens.token != null) h['Authorization'] = 'Bearer ' + this.tokens.token;
     return h;
   }
 
   // Address, headers and body are built on every run, so a retry carries the new bearer.
-  private attempt(method: string, path: string, body?: Body): Attempt {
+  private attempt(method: string, path: string, body?: Body, options: RequestOptions = {}): Attempt {
     return (signal) =>
       this.fetchFn(new URL(this.base + path), {
         method,
-        headers: this.headers(body !== undefined),
+        headers: this.headers(body !== undefined, options.headers),
         body: body !== undefined ? JSON.stringify(body) : undefined,
         signal,
       });

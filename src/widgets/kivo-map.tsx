@@ -43,8 +43,8 @@ export interface KivoMapProps {
 }
 
 /** The OpenStreetMap tile layer every map of the app uses; tiles fade in and failed ones stay empty. */
-export function osmTileLayer(): ReactElement {
-  return <TileLayer url={kTileUrlTemplate} minZoom={kMapMinZoom} maxZoom={kMapMaxZoom} />;
+export function osmTileLayer({ minZoom = kMapMinZoom, maxZoom = kMapMaxZoom }: { minZoom?: number; maxZoom?: number } = {}): ReactElement {
+  return <TileLayer url={kTileUrlTemplate} minZoom={minZoom} maxZoom={maxZoom} />;
 }
 
 /** The data attribution chip, bottom right; it opens the licence page in the browser. */
@@ -105,7 +105,7 @@ function applyCamera(map: L.Map, camera: MapCamera): void {
 }
 
 /** Keeps the map sized to its box; a map that started without a size takes its first camera once it has one. */
-function SizeKeeper({ camera }: { camera: MapCamera }): null {
+export function SizeKeeper({ camera }: { camera: MapCamera }): null {
   const map = useMap();
   useEffect(() => {
     const el = map.getContainer();

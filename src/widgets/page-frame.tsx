@@ -5,6 +5,8 @@ import { useNavigator } from './navigator';
 
 export interface TopBarProps {
   title?: string;
+  /** One muted line under the title; left out when empty. */
+  subtitle?: string;
   /** The back arrow; a step that must be answered leaves it out. */
   back?: boolean;
   /** Icon buttons at the end. */
@@ -12,7 +14,7 @@ export interface TopBarProps {
 }
 
 /** The white bar over a pushed page: back, title, actions. It stays at the top while the page scrolls. */
-export function TopBar({ title, back = true, actions }: TopBarProps): ReactElement {
+export function TopBar({ title, subtitle, back = true, actions }: TopBarProps): ReactElement {
   const nav = useNavigator();
   const look = K.theme().appBar;
   return (
@@ -29,7 +31,16 @@ export function TopBar({ title, back = true, actions }: TopBarProps): ReactEleme
     >
       <div style={{ height: look.height, display: 'flex', alignItems: 'center', padding: '0 4px', gap: 4 }}>
         {back ? <BarButton icon="back" label="Back" onTap={() => nav.back()} /> : <span style={{ width: 12 }} />}
-        <h1 style={{ ...look.title, ...kOneLine, margin: 0, flex: 1 }}>{title}</h1>
+        {subtitle ? (
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <h1 style={{ ...look.title, ...kOneLine, margin: 0 }}>{title}</h1>
+            <span data-testid="top-bar-subtitle" style={{ ...K.text(12, { c: K.muted, h: 1.3 }), ...kOneLine }}>
+              {subtitle}
+            </span>
+          </div>
+        ) : (
+          <h1 style={{ ...look.title, ...kOneLine, margin: 0, flex: 1 }}>{title}</h1>
+        )}
         {actions}
       </div>
     </header>
