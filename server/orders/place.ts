@@ -230,3 +230,38 @@ export function setWalletBlocked(ctx: AppContext, customerId: number, blocked: b
   if (blocked) run(ctx.db, 'INSERT OR IGNORE INTO wallet_blocks (customer_id) VALUES (?)', customerId);
   else run(ctx.db, 'DELETE FROM wallet_blocks WHERE customer_id = ?', customerId);
 }
+
+export interface PlacedOrderRow {
+  order_number: string;
+  total: number;
+  subtotal: number;
+  service_mode: string;
+  payment_mode: string;
+  wallet_paid: number;
+  address_line: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  customer_id: number | null;
+}
+
+/** Test runs: every order as stored, newest first, to check what a flow placed. */
+export function placedOrders(ctx: AppContext) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT order_number, total, subtotal, service_mode, payment_mode, wallet_paid, address_line, latitude, longitude, customer_id
+       FROM orders ORDER BY id DESC`,
+    )
+    .all() as PlacedOrderRow[];
+  return rows.map((r) => ({
+    orderNumber: r.order_number,
+    total: r.total,
+    subtotal: r.subtotal,
+    serviceMode: r.service_mode,
+    paymentMode: r.payment_mode,
+    walletPaid: r.wallet_paid,
+    addressLine: r.address_line,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    signedIn: r.customer_id !== null,
+  }));
+}

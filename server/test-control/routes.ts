@@ -5,7 +5,7 @@ import { badRequest, failure, notFound, ok } from '../http/envelope';
 import { resetCoach } from '../coach/routes';
 import { resetLive } from '../coach/live-routes';
 import { resetOps } from '../ops/routes';
-import { resetPlacement, setWalletBlocked } from '../orders/place';
+import { placedOrders, resetPlacement, setWalletBlocked } from '../orders/place';
 import { demoSeed } from '../seed/bengaluru';
 import { wipeAndSeed } from '../seed/seed';
 import { creditLot, debit, type CreditKind } from '../wallet/ledger';
@@ -160,6 +160,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults
     debit(ctx, customerByDestination(ctx, to), amount, orderNumber);
     return ok({ debited: amount });
   });
+
+  app.get('/__test/placed-orders', async () => ok({ items: placedOrders(ctx) }));
 
   app.post<{ Body: { to: string; blocked: boolean } }>('/__test/wallet/block', {
     schema: {

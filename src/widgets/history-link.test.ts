@@ -40,3 +40,31 @@ describe('BrowserHistoryLink', () => {
     expect(backs).toEqual([1]);
   });
 });
+
+describe('a browser back taken by the page', () => {
+  let link: BrowserHistoryLink | null = null;
+  afterEach(() => link?.dispose());
+  const at = () => (window.history.state as { n?: number } | null)?.n;
+
+  // Three pages open (entries 1 to 3); the browser's back has just left entry 3 for entry 2.
+  it.each([
+    ['closing two pages rewinds one entry more, to the first page', 2, 1],
+    ['closing one page leaves the history where the browser put it', 1, 2],
+    ['closing none puts an entry back for the page that stays', 0, undefined],
+  ])('%s', async (_, closes, landed) => {
+    link = new BrowserHistoryLink(() => undefined);
+    for (let n = 1; n <= 3; n++) {
+      link.pushed();
+      window.history.replaceState({ kivo: true, n }, '');
+    }
+    window.history.back();
+    await tick();
+    expect(at()).toBe(2);
+    link.handleBrowserBack(() => {
+      if (closes > 0) link!.popped(closes);
+      return true;
+    });
+    await tick();
+    expect(at()).toBe(landed);
+  });
+});

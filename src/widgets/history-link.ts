@@ -9,6 +9,8 @@ export class BrowserHistoryLink implements HistoryLink {
   // Routes opened while a rewind is still travelling: the browser aims a rewind where it was called, so an
   // entry pushed before it lands would be rewound past. They get their entries once it has landed.
   private waiting = 0;
+  // A browser back that a page's own handler takes: the browser has left one entry already.
+  private backInHand = false;
 
   constructor(private readonly onBack: () => void) {
     window.addEventListener('popstate', this.handle);
@@ -20,6 +22,11 @@ export class BrowserHistoryLink implements HistoryLink {
   }
 
   popped(count: number): void {
+    if (this.backInHand && count > 0) {
+      this.backInHand = false;
+      count--;
+      if (count === 0) return;
+    }
     const unpushed = Math.min(count, this.waiting);
     this.waiting -= unpushed;
     if (count === unpushed) return;
@@ -27,9 +34,21 @@ export class BrowserHistoryLink implements HistoryLink {
     window.history.go(unpushed - count);
   }
 
-  /** A back press that the page kept: put its history entry back. */
-  restore(): void {
-    this.pushed();
+  /**
+   * Runs a page's handler for a browser back. Routes it closes count the entry the browser already left;
+   * when it closes none, the page kept the back press and its entry is put back. Returns the handler's answer.
+   */
+  handleBrowserBack(handler: () => boolean): boolean {
+    this.backInHand = true;
+    let taken = false;
+    try {
+      taken = handler();
+    } finally {
+      const closedNone = this.backInHand;
+      this.backInHand = false;
+      if (taken && closedNone) this.pushed();
+    }
+    return taken;
   }
 
   dispose(): void {

@@ -81,9 +81,10 @@ export function Navigator({ home, routes = {}, navigatorKey = rootNavigatorKey, 
     const runBack = (fromBrowser: boolean): boolean => {
       const handlers = backHandlers.current.get(model.top().id) ?? [];
       const latest = handlers[handlers.length - 1];
-      if (latest?.()) {
-        if (fromBrowser) historyLink.current?.restore();
-        return true;
+      if (latest) {
+        const link = historyLink.current;
+        const taken = fromBrowser && link ? link.handleBrowserBack(latest) : latest();
+        if (taken) return true;
       }
       return fromBrowser ? model.popFromBrowser() : model.pop();
     };
