@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { kNearIndiranagar, storedValue } from './app-kit';
-import { kApi } from './account-kit';
+import { kApi, signInFromProfile } from './account-kit';
 import { addDish, fillDetails, kGreenBowl, launchApp, lunchtime, openCart, openTrolley, storedOrders } from './checkout-kit';
 
 // The cart against the stand-in at lunchtime, with the phone in Indiranagar: the quote, the details, the pin
@@ -56,4 +56,121 @@ test('two dishes, the quote, details and a pin, then one order priced as quoted'
   await expect(page.getByTestId('order-screen')).toHaveCount(0);
   await expect(page.getByTestId('cart-screen')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Home', exact: true })).toBeVisible();
+});
+
+async function cartWithDetails(page: import('@playwright/test').Page) {
+  await launchApp(page);
+  await openTrolley(page, kGreenBowl.id);
+  await addDish(page, kGreenBowl.id, 'Sprouts Chaat Bowl');
+  await addDish(page, kGreenBowl.id, 'Greek Yogurt Berry Bowl');
+  await openCart(page);
+  await fillDetails(page, kAsha);
+  await expect(page.getByTestId('place-button')).toContainText('Place order');
+}
+
+test.describe('placing once', () => {
+  test('a double press sends one order', async ({ page, request }) => {
+    await cartWithDetails(page);
+    const posts: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/kivo/orders') && posts.push(r.headers()['idempotency-key'] ?? ''));
+    await page.getByTestId('place-button').dblclick();
+    await expect(page.getByTestId('order-screen')).toBeVisible();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(await storedOrders(request)).toHaveLength(1);
+  });
+
+  test('a reply held past the time-out, then a second press, still makes one order', async ({ page, request }) => {
+    await cartWithDetails(page);
+    await request.post(`${kApi}/__test/delay`, { data: { path: '/kivo/orders', method: 'POST', ms: 3000, times: 1, phase: 'reply' } });
+    const keys: string[] = [];
+    page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/kivo/orders') && keys.push(r.headers()['idempotency-key']));
+    await page.getByTestId('place-button').click();
+    await expect.poll(async () => (await storedOrders(request)).length).toBe(1);
+    await page.clock.fastForward(21_000);
+    await expect(page.getByRole('alert')).toHaveText('Could not reach KIVO. Check your connection.');
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
+
+    await page.getByTestId('place-button').click();
+    await expect(page.getByTestId('order-screen')).toBeVisible();
+    const orders = await storedOrders(request);
+    expect(orders).toHaveLength(1);
+    await expect(page.getByTestId('order-number')).toHaveText(orders[0].orderNumber);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
+// The quote's own tests show a pin moved in takeaway asks for no quote; here the order leaves it out too.
+test('takeaway sends no address or pin, even with a pin set, and bills no delivery', async ({ page, request }) => {
+  await cartWithDetails(page);
+  await page.getByTestId('cart-address-row').click();
+  await page.getByTestId('pin-card').click();
+  await page.getByTestId('pin-use').click();
+  await page.getByTestId('details-save').click();
+  await page.getByTestId('mode-takeaway').click();
+  await expect(page.getByTestId('cart-address-row')).toContainText('Pick up at Green Bowl Co.');
+  await expect(page.getByTestId('pay-method')).toHaveText('Cash at trolley');
+  await expect(page.getByTestId('bill-lines')).not.toContainText('Delivery fee');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/kivo/orders'));
+  await page.getByTestId('place-button').click();
+  const body = (await sent).postDataJSON();
+  expect(body).toMatchObject({ serviceMode: 'TAKEAWAY', customerName: 'Asha Rao', phone: '98765 43210', whatsapp: '98765 43210', paymentMode: 'COD' });
+  for (const key of ['addressLine', 'deliveryNotes', 'latitude', 'longitude']) expect(body).not.toHaveProperty(key);
+  await expect(page.getByTestId('order-screen')).toBeVisible();
+  expect((await storedOrders(request))[0]).toMatchObject({ serviceMode: 'TAKEAWAY', addressLine: null, latitude: null });
+});
+
+test.describe('paying from the wallet', () => {
+  const kEmail = 'asha.rao@example.com';
+
+  async function signedInCart(page: import('@playwright/test').Page) {
+    await launchApp(page);
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await signInFromProfile(page, kEmail);
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await openTrolley(page, kGreenBowl.id);
+    await addDish(page, kGreenBowl.id, 'Sprouts Chaat Bowl');
+    await addDish(page, kGreenBowl.id, 'Greek Yogurt Berry Bowl');
+    await openCart(page);
+    await fillDetails(page, kAsha);
+    await expect(page.getByTestId('place-button')).toContainText('Place order');
+  }
+
+  test('a chosen wallet that no longer covers the bill pays nothing: the pay control reads cash', async ({ page, request }) => {
+    await signedInCart(page);
+    await request.post(`${kApi}/__test/wallet/credit`, { data: { to: kEmail, amount: 2000 } });
+    await page.getByTestId('pay-using').click();
+    await page.getByTestId('pay-wallet').getByText('Food credit · covers this order').click();
+    await expect(page.getByTestId('pay-method')).toHaveText('KIVO Wallet');
+
+    await request.post(`${kApi}/__test/wallet/debit`, { data: { to: kEmail, amount: 1900, orderNumber: 'KK-ELSEWHERE' } });
+    await page.getByTestId('pay-using').click();
+    const wallet = page.getByTestId('pay-wallet');
+    await expect(wallet).toContainText('KIVO Wallet — ₹100 available');
+    await expect(wallet).toContainText('short for this order');
+    await expect(wallet.getByRole('button', { name: 'Top up' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('pay-method')).toHaveText('Cash on delivery');
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/kivo/orders'));
+    await page.getByTestId('place-button').click();
+    expect((await sent).postDataJSON().paymentMode).toBe('COD');
+  });
+
+  test('a wallet refusal at placement says so, charges nothing and switches to cash', async ({ page, request }) => {
+    await signedInCart(page);
+    await request.post(`${kApi}/__test/wallet/credit`, { data: { to: kEmail, amount: 2000 } });
+    await page.getByTestId('pay-using').click();
+    await expect(page.getByTestId('pay-wallet')).toContainText('Food credit · covers this order');
+    await page.getByTestId('pay-wallet').click();
+    await expect(page.getByTestId('pay-method')).toHaveText('KIVO Wallet');
+
+    await request.post(`${kApi}/__test/fail`, { data: { path: '/kivo/orders', method: 'POST', status: 409, code: 'WALLET_INSUFFICIENT', message: 'Not enough.' } });
+    await page.getByTestId('place-button').click();
+    await expect(page.getByRole('alert')).toHaveText(
+      "Your wallet no longer covers this order. We've switched you to cash — or top up at a KIVO trolley. Nothing was charged.",
+    );
+    await expect(page.getByTestId('pay-method')).toHaveText('Cash on delivery');
+    expect(await storedOrders(request)).toHaveLength(0);
+  });
 });

@@ -1,8 +1,8 @@
-import type { ReactElement } from 'react';
-import { paymentModeProvider } from '../checkout-state';
+import { useEffect, type ReactElement } from 'react';
+import { paymentModeProvider, walletProvider } from '../checkout-state';
 import { effectivePaymentModeProvider, walletPayOptionProvider } from '../payment-choice';
 import { haptics } from '../platform/haptics';
-import { useValue, writeValue } from '../providers';
+import { invalidate, useValue, writeValue } from '../providers';
 import { K } from '../skins';
 import { GroupedRow, GroupedSection } from '../widgets/grouped';
 import { Icon } from '../widgets/icons';
@@ -21,6 +21,8 @@ export function PaySheet(): ReactElement {
   const nav = useNavigator();
   const mode = useValue(effectivePaymentModeProvider);
   const wallet = useValue(walletPayOptionProvider);
+  // Credit lands at a trolley, outside the app: the sheet asks for the balance again, showing the old one meanwhile.
+  useEffect(() => invalidate(walletProvider), []);
 
   const choose = (next: 'COD' | 'WALLET') => {
     haptics.selectionClick();

@@ -39,7 +39,11 @@ function Controller({ onController }: Pick<CentredMapProps, 'onController'>): nu
 export function CentredMap({ start, minZoom, maxZoom, onController }: CentredMapProps): ReactElement {
   const [camera] = useState(() => ({ kind: 'view' as const, center: start.center, zoom: start.zoom }));
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }} data-testid="centred-map">
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      data-testid="centred-map"
+      data-start={`${start.center.lat},${start.center.lng},${start.zoom}`}
+    >
       <MapContainer
         center={[start.center.lat, start.center.lng]}
         zoom={start.zoom}
