@@ -56,8 +56,21 @@ export async function fillDetails(page: Page, d: Details): Promise<void> {
   await expect(form).toHaveCount(0);
 }
 
-/** What the stand-in holds: every order's number and total, newest first. */
-export async function storedOrders(request: APIRequestContext): Promise<{ orderNumber: string; total: number }[]> {
+export interface StoredOrder {
+  orderNumber: string;
+  total: number;
+  subtotal: number;
+  serviceMode: string;
+  paymentMode: string;
+  walletPaid: number;
+  addressLine: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  signedIn: boolean;
+}
+
+/** What the stand-in holds: every order as stored, newest first. */
+export async function storedOrders(request: APIRequestContext): Promise<StoredOrder[]> {
   const answer = await request.get(`${kApi}/__test/placed-orders`);
   expect(answer.ok()).toBe(true);
   return (await answer.json()).data.items;

@@ -174,3 +174,52 @@ test.describe('paying from the wallet', () => {
     expect(await storedOrders(request)).toHaveLength(0);
   });
 });
+
+test.describe('the door pin without a fix', () => {
+  test.use({ permissions: [] });
+
+  test('in Pune it opens on the city centre at zoom 12, and "Use this spot" sets the pin the quote follows', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('kivo.city', 'Pune'));
+    await cartWithDetails(page);
+    await page.getByTestId('cart-address-row').click();
+    await page.getByTestId('pin-card').click();
+    await expect(page.getByTestId('centred-map')).toHaveAttribute('data-start', '18.5204,73.8567,12');
+    const quoted = page.waitForRequest((r) => r.url().endsWith('/kivo/quote') && r.postDataJSON().latitude !== undefined);
+    await page.getByTestId('pin-use').click();
+    await expect(page.getByTestId('pin-card')).toContainText('Door pinned on the map');
+    await page.getByTestId('details-save').click();
+    const body = (await quoted).postDataJSON();
+    expect([body.latitude, body.longitude]).toEqual([expect.closeTo(18.5204, 3), expect.closeTo(73.8567, 3)]);
+    // Green Bowl does not reach Pune: the quote says so and the order cannot go.
+    await expect(page.getByTestId('cart-note')).toContainText('delivers within 5 km');
+    await expect(page.getByTestId('place-button')).toContainText("Can't order");
+    await expect(page.getByTestId('place-button')).toBeDisabled();
+  });
+});
+
+test('a signed-in customer\'s typed address is saved once: a second order to it saves nothing more', async ({ page, request }) => {
+  await launchApp(page);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await signInFromProfile(page, 'kabir.s@example.com');
+  const saves: unknown[] = [];
+  page.on('request', (r) => r.method() === 'POST' && r.url().endsWith('/kivo/addresses') && saves.push(r.postDataJSON()));
+  for (let round = 0; round < 2; round++) {
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await openTrolley(page, kGreenBowl.id);
+    await addDish(page, kGreenBowl.id, 'Sprouts Chaat Bowl');
+    await addDish(page, kGreenBowl.id, 'Greek Yogurt Berry Bowl');
+    await openCart(page);
+    // The second time the same line is typed again (padded), as someone retyping it would.
+    await fillDetails(page, { ...kAsha, address: round === 0 ? kAsha.address : `  ${kAsha.address} ` });
+    await page.getByTestId('place-button').click();
+    await expect(page.getByTestId('order-screen')).toBeVisible();
+    if (round === 0) await expect.poll(() => saves.length).toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('order-screen')).toHaveCount(0);
+  }
+  expect(await storedOrders(request)).toHaveLength(2);
+  expect(saves).toEqual([{ label: 'Home', line: kAsha.address }]);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('profile-addresses').click();
+  await expect(page.getByTestId('address-row')).toHaveCount(1);
+});
