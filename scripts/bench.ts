@@ -139,6 +139,7 @@ if (browserParts) {
         if (runs('tabs')) await tabPaintReport(server.url);
         // The pages that load their code on first use: each one's chunk and tap-to-paint time.
         if (runs('pages')) await (await import('./lazy-page-bench')).outletPageReport('dist-bench', server.url, kRuns, kCpuSlowdown);
+        if (runs('pages')) await (await import('./cart-bench')).cartQuoteReport(server.url, kRuns, kCpuSlowdown);
         if (runs('lighthouse')) await lighthouseReport(server.url);
       } finally {
         server.stop();

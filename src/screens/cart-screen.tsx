@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { cartProvider, cartSubtotalProvider } from '../cart';
 import { cartTrolleyProvider } from '../cart-trolley';
 import { deliveryDetailsProvider, quoteProvider, serviceModeProvider } from '../checkout-state';
@@ -42,6 +42,20 @@ async function askToEmpty(): Promise<void> {
 const details = () => go(<DeliveryDetailsScreen />);
 const payUsing = () => void showSheet(<PaySheet />, { label: 'Pay using', testId: 'pay-sheet-route' });
 
+/** The basket's lines; it follows the basket alone, not the quote. */
+const LinesCard = memo(function LinesCard({ onAddMore }: { onAddMore: () => void }): ReactElement {
+  const lines = useValue(cartProvider);
+  return (
+    <KCard padding="4px 14px 6px">
+      {lines.map((line, i) => (
+        <Line key={`${line.itemId}|${line.variant ?? ''}|${line.note ?? ''}`} line={line} index={i} />
+      ))}
+      <div style={{ height: 1, background: K.fill, margin: '2px 0 4px' }} />
+      <LinkButton label="Add more items" icon="plus" onTap={onAddMore} />
+    </KCard>
+  );
+});
+
 /** The basket of one trolley, priced by the server, with its details, payment and the place button. */
 export function CartScreen(): ReactElement {
   const lines = useValue(cartProvider);
@@ -66,18 +80,23 @@ export function CartScreen(): ReactElement {
     .filter((p) => p !== null)
     .join(' · ');
 
-  const addMore = () => {
-    const outletId = lines[0]?.outletId;
+  const outletId = lines[0]?.outletId;
+  const addMore = useCallback(() => {
     if (outletId) void nav.replace(new KRoute(<OutletScreen outletId={outletId} />));
-  };
-  const place = () =>
-    placeOrder({
-      openDetails: details,
-      openOrder: (number) => void openOrder(number, { fresh: true, replace: true }),
-      shown: mounted,
-      setPlacing,
-      setError,
-    });
+  }, [outletId, nav]);
+  const place = useCallback(
+    () =>
+      void placeOrder({
+        openDetails: details,
+        openOrder: (number) => void openOrder(number, { fresh: true, replace: true }),
+        shown: mounted,
+        setPlacing,
+        setError,
+      }),
+    [mounted],
+  );
+  const openDetails = useCallback(() => void details(), []);
+  const retryQuote = useCallback(() => invalidate(quoteProvider), []);
 
   if (lines.length === 0) {
     return (
@@ -108,22 +127,16 @@ export function CartScreen(): ReactElement {
     <PageFrame title={title} subtitle={subtitle} testId="cart-screen" actions={<BarButton icon="bin" label="Empty the cart" onTap={() => void askToEmpty()} />}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, padding: 16 }}>
         <ModeSwitch mode={mode} />
-        <KCard padding="4px 14px 6px">
-          {lines.map((line, i) => (
-            <Line key={`${line.itemId}|${line.variant ?? ''}|${line.note ?? ''}`} line={line} index={i} />
-          ))}
-          <div style={{ height: 1, background: K.fill, margin: '2px 0 4px' }} />
-          <LinkButton label="Add more items" icon="plus" onTap={addMore} />
-        </KCard>
+        <LinesCard onAddMore={addMore} />
         <CartCouponCard quote={quoteValue} />
-        <BillCard quote={quote} subtotal={subtotal} mode={mode} onAddMore={addMore} onRetry={() => invalidate(quoteProvider)} />
+        <BillCard quote={quoteValue} error={quote.status === 'error' ? quote.error : null} subtotal={subtotal} mode={mode} onAddMore={addMore} onRetry={retryQuote} />
         {service?.message && <Note message={service.message} warn={!service.eligible} />}
         {error !== null && <ErrorNote error={error} />}
         <p style={{ ...K.footnote, textAlign: 'center', margin: '4px 8px' }}>{cartFootnote(payment)}</p>
       </div>
       <div style={{ position: 'sticky', bottom: 0 }}>
         <BottomBar>
-          <AddressRow details={deliveryDetails} mode={mode} title={title} onTap={() => void details()} />
+          <AddressRow details={deliveryDetails} mode={mode} title={title} onTap={openDetails} />
           <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
             <button
               type="button"
@@ -144,7 +157,7 @@ export function CartScreen(): ReactElement {
               quote={quoteValue}
               busy={placing}
               quoteFailed={quote.status === 'error' && !quote.reloading}
-              onPress={() => void place()}
+              onPress={place}
               missing={missingDetail(deliveryDetails, mode)}
             />
           </div>

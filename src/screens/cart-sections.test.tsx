@@ -3,13 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api';
 import { serviceModeProvider } from '../checkout-state';
 import { Quote } from '../models';
-import { readValue, type AsyncValue } from '../providers';
+import { readValue } from '../providers';
 import { freshStatePerCase } from '../state-test-kit';
 import { BillCard, PlaceButton } from './cart-sections';
 
 freshStatePerCase();
 
-const failed = (error: unknown): AsyncValue<Quote | null> => ({ status: 'error', error, reloading: false });
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
 describe('a failed quote in the bill card', () => {
@@ -20,7 +19,7 @@ describe('a failed quote in the bill card', () => {
     ['a 503', new ApiException('Busy', 'UNAVAILABLE', 503), 'DELIVERY', ['Try again']],
     ['no status', new ApiException('Odd'), 'DELIVERY', ['Try again']],
   ] as const)('%s offers %j beside the item total and the error text', (_, error, mode, offered) => {
-    render(<BillCard quote={failed(error)} subtotal={338} mode={mode} onAddMore={() => undefined} onRetry={() => undefined} />);
+    render(<BillCard quote={null} error={error} subtotal={338} mode={mode} onAddMore={() => undefined} onRetry={() => undefined} />);
     expect(buttons()).toEqual(offered);
     expect(screen.getByText('₹338')).toBeInTheDocument();
     expect(screen.getByText(error.message)).toBeInTheDocument();
@@ -28,17 +27,17 @@ describe('a failed quote in the bill card', () => {
 
   it('"Switch to takeaway" changes the mode, "Try again" asks again', () => {
     const retry = vi.fn();
-    const { unmount } = render(<BillCard quote={failed(new ApiException('x', 'X', 404))} subtotal={1} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
+    const { unmount } = render(<BillCard quote={null} error={new ApiException('x', 'X', 404)} subtotal={1} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
     fireEvent.click(screen.getByRole('button', { name: 'Switch to takeaway' }));
     expect(readValue(serviceModeProvider)).toBe('TAKEAWAY');
     unmount();
-    render(<BillCard quote={failed(new ApiException('x', 'NETWORK'))} subtotal={1} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
+    render(<BillCard quote={null} error={new ApiException('x', 'NETWORK')} subtotal={1} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledOnce();
   });
 
   it('waiting for a quote shows the item total and the working-out note', () => {
-    render(<BillCard quote={{ status: 'loading', reloading: false }} subtotal={338} mode="DELIVERY" onAddMore={() => undefined} onRetry={() => undefined} />);
+    render(<BillCard quote={null} error={null} subtotal={338} mode="DELIVERY" onAddMore={() => undefined} onRetry={() => undefined} />);
     expect(screen.getByText('Working out fees for this cart…')).toBeInTheDocument();
   });
 });

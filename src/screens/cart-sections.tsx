@@ -1,7 +1,7 @@
 // The cart's own pieces: the mode switch, a basket line, the bill card, the row under the basket and the
 // place button.
 
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { cartProvider, type CartLine } from '../cart';
 import { serviceModeProvider, type DeliveryDetails, type ServiceMode } from '../checkout-state';
 import { addressRowText, placeLabel, quoteErrorKind } from '../checkout-rules';
@@ -9,7 +9,7 @@ import { friendlyError } from '../api';
 import { inr, type Quote } from '../models';
 import { dishPhoto } from '../photos';
 import { haptics } from '../platform/haptics';
-import { notifierOf, writeValue, type AsyncValue } from '../providers';
+import { notifierOf, writeValue } from '../providers';
 import { K, kOneLine } from '../skins';
 import { DietMark } from '../widgets/diet-mark';
 import { AddStepper } from '../widgets/dish-views';
@@ -23,7 +23,7 @@ const kModes: readonly [ServiceMode, string, IconName][] = [
   ['TAKEAWAY', 'Takeaway', 'bag'],
 ];
 
-export function ModeSwitch({ mode }: { mode: ServiceMode }): ReactElement {
+export const ModeSwitch = memo(function ModeSwitch({ mode }: { mode: ServiceMode }): ReactElement {
   return (
     <div role="group" aria-label="Delivery or takeaway" style={{ display: 'flex', gap: 4, padding: 4, background: K.fill, borderRadius: 12 }}>
       {kModes.map(([value, label, icon]) => {
@@ -60,9 +60,10 @@ export function ModeSwitch({ mode }: { mode: ServiceMode }): ReactElement {
       })}
     </div>
   );
-}
+});
 
-export function Line({ line, index }: { line: CartLine; index: number }): ReactElement {
+// Lines are memoised: a new quote or a bump of another line leaves them be, so a tap repaints little.
+export const Line = memo(function Line({ line, index }: { line: CartLine; index: number }): ReactElement {
   const second = [line.variant, `${inr(line.unitPrice)} each`].filter((p) => p !== null).join(' · ');
   const bump = (delta: number) => notifierOf(cartProvider).bumpLine(index, delta);
   return (
@@ -92,10 +93,13 @@ export function Line({ line, index }: { line: CartLine; index: number }): ReactE
       </span>
     </div>
   );
-}
+});
 
 export interface BillCardProps {
-  quote: AsyncValue<Quote | null>;
+  /** The quote as the cart holds it: its last value while a new one loads. */
+  quote: Quote | null;
+  /** The quote's error; null while it has none. */
+  error: unknown;
   subtotal: number;
   mode: ServiceMode;
   onAddMore: () => void;
@@ -103,14 +107,14 @@ export interface BillCardProps {
 }
 
 /** The bill as the quote stands: waiting, the server's bill, or why it failed and what to do. */
-export function BillCard({ quote, subtotal, mode, onAddMore, onRetry }: BillCardProps): ReactElement {
+export const BillCard = memo(function BillCard({ quote, error, subtotal, mode, onAddMore, onRetry }: BillCardProps): ReactElement {
   let body: ReactElement;
-  if (quote.status === 'error') {
-    const client = quoteErrorKind(quote.error) === 'client';
+  if (error !== null) {
+    const client = quoteErrorKind(error) === 'client';
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <BillRow label="Item total" value={inr(subtotal)} />
-        <Note message={friendlyError(quote.error)} warn={false} />
+        <Note message={friendlyError(error)} warn={false} />
         <div style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
           {client ? (
             <>
@@ -123,8 +127,8 @@ export function BillCard({ quote, subtotal, mode, onAddMore, onRetry }: BillCard
         </div>
       </div>
     );
-  } else if (quote.status === 'data' && quote.value !== null) {
-    body = <BillLines quote={quote.value} serviceMode={mode} />;
+  } else if (quote !== null) {
+    body = <BillLines quote={quote} serviceMode={mode} />;
   } else {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -138,7 +142,7 @@ export function BillCard({ quote, subtotal, mode, onAddMore, onRetry }: BillCard
       {body}
     </KCard>
   );
-}
+});
 
 export function Note({ message, warn }: { message: string; warn: boolean }): ReactElement {
   return (
@@ -155,7 +159,7 @@ export interface AddressRowProps {
   onTap: () => void;
 }
 
-export function AddressRow({ details, mode, title, onTap }: AddressRowProps): ReactElement {
+export const AddressRow = memo(function AddressRow({ details, mode, title, onTap }: AddressRowProps): ReactElement {
   const text = addressRowText(details, mode, title);
   return (
     <button
@@ -173,7 +177,7 @@ export function AddressRow({ details, mode, title, onTap }: AddressRowProps): Re
       <span style={K.text(13, { w: 700, c: K.brandText })}>{text.action}</span>
     </button>
   );
-}
+});
 
 export interface PlaceButtonProps {
   quote: Quote | null;
@@ -183,7 +187,7 @@ export interface PlaceButtonProps {
   missing: string | null;
 }
 
-export function PlaceButton({ quote, busy, quoteFailed, onPress, missing }: PlaceButtonProps): ReactElement {
+export const PlaceButton = memo(function PlaceButton({ quote, busy, quoteFailed, onPress, missing }: PlaceButtonProps): ReactElement {
   const blocked = quoteFailed || quote?.serviceability?.eligible === false;
   const enabled = quote !== null && !blocked && !busy;
   const fg = enabled ? K.white : K.muted;
@@ -226,4 +230,4 @@ export function PlaceButton({ quote, busy, quoteFailed, onPress, missing }: Plac
       )}
     </button>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { couponsProvider } from '../catalogue-state';
 import { selectedCouponProvider } from '../checkout-state';
 import { chosenCouponText } from '../checkout-rules';
@@ -15,7 +15,7 @@ function openOffers(): void {
 }
 
 /** The cart's coupon card: an invitation to pick a code, or the chosen code and what it does here. */
-export function CartCouponCard({ quote }: { quote: Quote | null }): ReactElement {
+export const CartCouponCard = memo(function CartCouponCard({ quote }: { quote: Quote | null }): ReactElement {
   const chosen = useValue(selectedCouponProvider);
   if (chosen === null) {
     return (
@@ -45,7 +45,7 @@ export function CartCouponCard({ quote }: { quote: Quote | null }): ReactElement
       </div>
     </KCard>
   );
-}
+});
 
 /** "Offers for this cart": every running code; choosing one closes the sheet and the quote follows. */
 function CouponSheet(): ReactElement {
