@@ -19,6 +19,7 @@ import {
 } from '../checkout-state';
 import { missingDetail } from '../checkout-rules';
 import { isJsonObject, type JsonMap } from '../json-read';
+import { myOrdersProvider } from '../order-state';
 import { effectivePaymentModeProvider } from '../payment-choice';
 import { haptics } from '../platform/haptics';
 import { invalidate, notifierOf, readFuture, readValue, writeValue } from '../providers';
@@ -216,6 +217,7 @@ async function afterPlaced(orderNumber: string, mode: ServiceMode, details: Deli
     () => notifierOf(recentOrdersProvider).remember(orderNumber),
     () => notifierOf(cartProvider).clear(),
     () => writeValue(selectedCouponProvider, null),
+    () => invalidate(myOrdersProvider),
     () => invalidate(walletProvider),
     () => haptics.impact('medium'),
   ];
