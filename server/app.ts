@@ -1,4 +1,6 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { constants as zlib } from 'node:zlib';
 import { registerAddressRoutes } from './addresses/routes';
 import { defaultSignInLimits, SignInGuard, type SignInLimits } from './auth/limits';
 import { registerAuthRoutes } from './auth/routes';
@@ -93,6 +95,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      // Answers of a kilobyte and more go out in brotli or gzip when the caller takes them, at a quick level;
+      // the app's files are compressed at build time instead.
+      await api.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
       registerAuthRoutes(api, ctx);
       registerCatalogueRoutes(api, ctx);
       registerQuoteRoutes(api, ctx);

@@ -268,3 +268,41 @@ describe('compressed delivery of the built app', () => {
     }
   });
 });
+
+describe('compressed answers of the service', () => {
+  let app: ReturnType<typeof buildServer>;
+
+  beforeAll(() => {
+    app = buildServer({ dbFile: ':memory:', mode: 'demo' });
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('with Accept-Encoding %s a large answer comes as %s, the same JSON after decoding', async (accept, encoding) => {
+    const url = '/api/v1/kivo/discover?city=Bengaluru&limit=120';
+    const plain = await app.inject({ method: 'GET', url });
+    expect(plain.statusCode).toBe(200);
+    const res = await app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(JSON.parse(decode(encoding, res.rawPayload).toString('utf8'))).toEqual(plain.json());
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+  });
+
+  it('sends a small answer and an error as they are', async () => {
+    const small = await app.inject({ method: 'GET', url: '/api/v1/kivo/nowhere', headers: { 'accept-encoding': 'br' } });
+    expect(small.statusCode).toBe(404);
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toMatchObject({ error: expect.anything() });
+  });
+});
