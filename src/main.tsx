@@ -27,6 +27,14 @@ export const backgroundStarts = {
   },
 };
 
+// The opening draws its lettering as shapes, so the text font's weights would only be fetched by the shell's first
+// frame, which then lays its text out twice. They come in behind the opening instead.
+function warmTextFont(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts?.load) return;
+  for (const weight of [400, 500, 600, 700]) fonts.load(`${weight} 16px Inter`).catch(() => {});
+}
+
 /**
  * Start-up: the symbol decoded, portrait and the bar style asked for, the app running, then the background work.
  * Resolves with the React root (tests unmount it).
@@ -46,6 +54,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
     </StrictMode>,
   );
   void prefetchApp();
+  warmTextFont();
   void backgroundStarts.reminders();
   void backgroundStarts.riderPush();
   return root;
