@@ -37,7 +37,7 @@ export function KivoApp(): ReactElement {
               navigatorKey={rootNavigatorKey}
               routes={kNamedRoutes}
               home={
-                <LaunchGate>
+                <LaunchGate prepare={prefetchApp}>
                   <Shell />
                 </LaunchGate>
               }

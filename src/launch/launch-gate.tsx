@@ -54,8 +54,14 @@ interface GateStart {
   warm: Promise<void> | null;
 }
 
+interface LaunchGateProps {
+  children: ReactNode;
+  /** Brings in the app's code; once it is in, a returning launch builds the app under the opening. */
+  prepare?: () => Promise<void>;
+}
+
 /** Plays the opening while the data warms, shows the intro once per install, then `children`. */
-export function LaunchGate({ children }: { children: ReactNode }): ReactElement {
+export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement {
   const store = useRootStore();
   const mounted = useRef(true);
   const [start] = useState<GateStart>(() => {
@@ -66,6 +72,19 @@ export function LaunchGate({ children }: { children: ReactNode }): ReactElement 
   });
   const [stage, setStage] = useState<LaunchStage>(start.stage);
   const reduced = useReducedMotion();
+  // Built hidden under the opening, the app's hand-over is a fade and not its first mount.
+  const [appAhead, setAppAhead] = useState(false);
+  useEffect(() => {
+    if (start.stage !== 'opening' || !prepare) return;
+    let live = true;
+    Promise.all([start.introSeen, prepare()]).then(
+      ([seen]) => live && seen && setAppAhead(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [start, prepare]);
 
   useEffect(() => {
     mounted.current = true;
@@ -96,7 +115,7 @@ export function LaunchGate({ children }: { children: ReactNode }): ReactElement 
 
   return (
     <div data-launch-stage={stage} style={{ position: 'relative', flex: 1, minHeight: '100%', height: '100%', background: stage === 'app' ? K.page : K.night }}>
-      <StageSwitcher stageKey={stage} instant={reduced}>
+      <StageSwitcher stageKey={stage} instant={reduced} ahead={appAhead && stage === 'opening' ? { key: 'app', node: children } : undefined}>
         {shown}
       </StageSwitcher>
     </div>

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StageSwitcher } from './stage-switcher';
@@ -66,5 +67,35 @@ describe('StageSwitcher', () => {
     expect(layer('opening')).toBeNull();
     expect(layer('intro')).toBeNull();
     expect(layer('app')).not.toBeNull();
+  });
+
+  it('builds the next stage ahead, hidden and with its effects waiting, and shows that same one on the switch', () => {
+    const mounted = vi.fn();
+    function App() {
+      useEffect(() => mounted(), []);
+      return <p>App</p>;
+    }
+    const view = render(
+      <StageSwitcher stageKey="opening" instant={false} ahead={{ key: 'app', node: <App /> }}>
+        <Stage name="Opening" />
+      </StageSwitcher>,
+    );
+    const built = screen.getByText('App');
+    expect(built).not.toBeVisible();
+    expect(layer('app')).toHaveAttribute('inert');
+    expect(mounted).not.toHaveBeenCalled();
+
+    view.rerender(
+      <StageSwitcher stageKey="app" instant={false}>
+        <App />
+      </StageSwitcher>,
+    );
+    expect(screen.getByText('App')).toBe(built);
+    expect(mounted).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(20));
+    expect(layer('app')!.style.opacity).toBe('1');
+    expect(layer('app')).not.toHaveAttribute('inert');
+    expect(layer('app')!.style.zIndex).toBe('1');
+    expect(layer('opening')!.style.zIndex).toBe('0');
   });
 });
