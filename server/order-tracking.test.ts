@@ -97,6 +97,18 @@ describe('an order read by its number', () => {
     const done = await at(600);
     expect(done.status).toBe('delivered');
     expect(done.statusHistory.map((s: { at: string }) => s.at).slice(-1)[0]).toBe('2026-01-05T10:01:40.000Z');
+
+    // The account's list is brought up to date the same way.
+    const listed = insertOrder(ctx, {
+      customerId: null, outletId: 5, serviceMode: 'TAKEAWAY', paymentMode: 'COD', customerName: 'A', phone: '9876500004',
+      subtotal: 25, deliveryFee: 0, packingFee: 0, gstPercent: 0, gstAmount: 0, tip: 0, discount: 0, total: 25,
+      lines: [{ menuItemId: 34, name: 'Masala Chai', unitPrice: 25, quantity: 1, isVeg: true }],
+    });
+    const code = (await call(demo, 'POST', '/auth/otp/request', { phone: '9876500004' })).body.data.devCode;
+    const token = (await call(demo, 'POST', '/auth/otp/verify', { phone: '9876500004', code })).body.data.accessToken;
+    ctx.clock.pin(new Date(ctx.clock.now().getTime() + 41_000));
+    const rows = (await call(demo, 'GET', '/kivo/orders', undefined, token)).body.data.items;
+    expect(rows.find((r: { orderNumber: string }) => r.orderNumber === listed).status).toBe('preparing');
     await demo.close();
   });
 });

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { requireCustomer } from '../auth/guard';
 import { ok } from '../http/envelope';
 import { ordersOf, type OrderLineRow, type OrderSummaryRow } from './repo';
+import { advanceDemoOrdersOf } from './track';
 
 export function orderSummaryJson(order: OrderSummaryRow, lines: OrderLineRow[]) {
   return {
@@ -21,6 +22,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   // The list is always the caller's own; a phone in the query names no one else's orders.
   app.get('/kivo/orders', async (request) => {
     const customer = requireCustomer(ctx, request);
+    advanceDemoOrdersOf(ctx, customer);
     const { orders, lines } = ordersOf(ctx, customer);
     return ok({ items: orders.map((order) => orderSummaryJson(order, lines.get(order.id) ?? [])) });
   });

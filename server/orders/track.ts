@@ -154,6 +154,18 @@ export function advanceDemoOrder(ctx: AppContext, order: TrackedOrderRow): Track
   return current;
 }
 
+/** Brings a customer's unfinished demo orders up to date before their list is read. */
+export function advanceDemoOrdersOf(ctx: AppContext, customer: { id: number; phone: string | null }): void {
+  if (ctx.mode !== 'demo') return;
+  const numbers = all<{ order_number: string }>(
+    ctx.db,
+    `SELECT order_number FROM orders WHERE (customer_id = ? OR (customer_id IS NULL AND ? IS NOT NULL AND phone = ?))
+       AND status NOT IN ('delivered', 'cancelled', 'delivery_failed')`,
+    customer.id, customer.phone, customer.phone,
+  );
+  for (const { order_number } of numbers) advanceDemoOrder(ctx, findOrder(ctx, order_number)!);
+}
+
 /** The order as the app reads it; the code, the address and the phones only for its owner. */
 export function orderDetailJson(ctx: AppContext, order: TrackedOrderRow, owner: boolean) {
   const history = all<{ status: string; at: string }>(ctx.db, 'SELECT status, at FROM order_status_history WHERE order_id = ? ORDER BY id', order.id);
