@@ -6,11 +6,14 @@ import { demoStaff, insertStaff } from '../seed/staff';
 import { registerAttendanceRoutes } from './attendance';
 import { registerStaffMeRoute } from './me';
 import { clearOutboxes, registerRiderPushRoutes } from './push';
+import { registerRiderRoutes } from './rider';
+import { registerRunRoutes } from './runs';
 import { migrateOps, opsWipeStatements } from './schema';
 import { registerStaffSignIn } from './sign-in';
 import { registerStockRoutes, resetStock } from './stock-routes';
 
-// The staff side of the service: partner sign-in, identity, attendance, rider push, and trolley and fleet stock.
+// The staff side of the service: partner sign-in, identity, attendance, rider push, the rider's duty and runs,
+// and trolley and fleet stock.
 
 // Staff wrong passwords follow the customers' limits but are counted on their own.
 const guards = new WeakMap<AppContext, SignInGuard>();
@@ -34,6 +37,8 @@ export function registerOpsRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerAttendanceRoutes(app, ctx);
   registerRiderPushRoutes(app, ctx);
   registerStockRoutes(app, ctx);
+  registerRiderRoutes(app, ctx);
+  registerRunRoutes(app, ctx);
 }
 
 /** Back to the seeded accounts, with no sessions, shifts or counted failures. */

@@ -52,6 +52,34 @@ const migrations: Migration[] = [
       CREATE INDEX rider_push_tokens_staff ON rider_push_tokens (staff_id);
     `,
   },
+  {
+    version: 3,
+    // Orders are the customer side's: no foreign key to them, so their reset never waits on these rows.
+    sql: `
+      CREATE TABLE rider_state (
+        staff_id INTEGER PRIMARY KEY REFERENCES staff(id),
+        online INTEGER NOT NULL DEFAULT 0,
+        latitude REAL,
+        longitude REAL,
+        fix_at TEXT
+      );
+      CREATE TABLE rider_runs (
+        id INTEGER PRIMARY KEY,
+        order_id INTEGER NOT NULL,
+        rider_id INTEGER NOT NULL REFERENCES staff(id),
+        status TEXT NOT NULL CHECK (status IN ('OFFERED', 'ACCEPTED', 'PICKED_UP', 'DELIVERED', 'DECLINED', 'WITHDRAWN')),
+        offered_at TEXT NOT NULL,
+        accepted_at TEXT,
+        picked_up_at TEXT,
+        delivered_at TEXT,
+        declined_at TEXT,
+        wrong_codes INTEGER NOT NULL DEFAULT 0,
+        locked_until TEXT
+      );
+      CREATE UNIQUE INDEX rider_runs_one_live ON rider_runs (order_id) WHERE status IN ('OFFERED', 'ACCEPTED', 'PICKED_UP');
+      CREATE INDEX rider_runs_by_rider ON rider_runs (rider_id, status);
+    `,
+  },
 ];
 
 export function migrateOps(db: Db): void {
@@ -59,4 +87,4 @@ export function migrateOps(db: Db): void {
 }
 
 /** Empties the staff tables, children before parents. */
-export const opsWipeStatements: readonly string[] = ['DELETE FROM rider_push_tokens', 'DELETE FROM attendance', 'DELETE FROM staff_sessions', 'DELETE FROM staff'];
+export const opsWipeStatements: readonly string[] = ['DELETE FROM rider_runs', 'DELETE FROM rider_state', 'DELETE FROM rider_push_tokens', 'DELETE FROM attendance', 'DELETE FROM staff_sessions', 'DELETE FROM staff'];

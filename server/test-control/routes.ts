@@ -12,6 +12,7 @@ import { creditLot, debit, type CreditKind } from '../wallet/ledger';
 import { settleTopup } from '../wallet/topups';
 import { clearFaults, faultPath, type Faults } from './faults';
 import { registerPushTestRoutes } from './push';
+import { registerRunTestRoutes } from './runs';
 
 // The control surface of test runs. It is registered only in test mode; elsewhere these paths do not exist.
 
@@ -35,6 +36,7 @@ function customerByDestination(ctx: AppContext, to: string): number {
 
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: Faults): void {
   registerPushTestRoutes(app, ctx);
+  registerRunTestRoutes(app, ctx);
   app.post('/__test/reset', async () => {
     wipeAndSeed(ctx.db, demoSeed);
     resetOps(ctx);
