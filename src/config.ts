@@ -22,6 +22,9 @@ export const kSiteOrigin: string = (import.meta.env.VITE_KIVO_SITE_ORIGIN || 'ht
 /** Host of the maps service whose directions links the rider follows. */
 export const kMapsHost: string = import.meta.env.VITE_KIVO_MAPS_HOST || 'www.google.com';
 
+/** The head office's phone, in international form with its "+": riders call and message it. */
+export const kHqPhone: string = import.meta.env.VITE_KIVO_HQ_PHONE || '+918046801234';
+
 /** The web dashboard of kitchen, franchise and admin staff. */
 export const kAdminDashboardUrl: string = import.meta.env.VITE_KIVO_ADMIN_URL || 'https://admin.kivo.in';
 

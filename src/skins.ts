@@ -60,6 +60,7 @@ export class K {
   static readonly amberText: Color = '#B26A00';
   static readonly amberSoft: Color = '#FFF4E0';
   static readonly gold: Color = '#D99A1F';
+  static readonly goldSoft: Color = '#FDF6E3';
   static readonly blue: Color = '#1F6FEB';
   static readonly night: Color = '#0E1210';
   static readonly cream: Color = '#F6E8C4';

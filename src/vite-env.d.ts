@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_KIVO_DEV_CODE?: string;
   /** Host of the maps service for rider directions. */
   readonly VITE_KIVO_MAPS_HOST?: string;
+  /** The head office's phone for riders, international form with "+". */
+  readonly VITE_KIVO_HQ_PHONE?: string;
   /** Address of the staff web dashboard. */
   readonly VITE_KIVO_ADMIN_URL?: string;
   /** Client options of the operator's web push project; rider push in a browser runs only when all are set. */

@@ -1,0 +1,141 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
+
+// The rider's screen against the stand-in: polls, runs moved on by accept, pickup, decline and the door code,
+// and the duty switch.
+
+const ravi = { email: 'ravi.rider@kivo.demo', password: 'ride-ravi-42' };
+const deepak = { email: 'deepak.rider@kivo.demo', password: 'ride-deepak-99' };
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/api/v1/__test/reset');
+});
+
+async function riderSignedIn(page: Page, who = ravi): Promise<void> {
+  await introAlreadySeen(page);
+  await page.goto('/');
+  await pastOpening(page);
+  await expectShell(page);
+  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+  await page.getByTestId('profile-partner').click();
+  await page.getByLabel('Work email').fill(who.email);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('rider-hero')).toBeVisible();
+}
+
+async function offeredRun(page: Page, paymentMode = 'COD'): Promise<{ orderNumber: string; orderId: string }> {
+  const placed = await page.request.post('/api/v1/__test/orders/place', { data: { outletSlug: 'kadak-chai-mg-road', paymentMode } });
+  const order = ((await placed.json()) as { data: { orderNumber: string; orderId: string } }).data;
+  await page.request.post('/api/v1/__test/rider/assign', { data: { orderNumber: order.orderNumber, email: ravi.email } });
+  return order;
+}
+
+/** The pushes sent for the rider arrive in front, and the screen polls on their ping. */
+async function refresh(page: Page): Promise<void> {
+  const polled = page.waitForResponse((r) => r.url().endsWith('/ops/rider/assignments'));
+  await page.evaluate(() => (window as unknown as { __kivoTest: { pushDrain(): Promise<number> } }).__kivoTest.pushDrain());
+  await polled;
+}
+
+const apiPath = (r: Request) => new URL(r.url()).pathname.replace('/api/v1', '');
+
+test('a poll asks for the status and the runs together, then the fleet and its stock', async ({ page }) => {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/ops/rider/') && r.method() === 'GET') seen.push(apiPath(r));
+  });
+  await riderSignedIn(page);
+  await expect.poll(() => seen.slice(0, 4)).toEqual(['/ops/rider/me', '/ops/rider/assignments', '/ops/rider/fleet/me', '/ops/rider/fleet/stock']);
+  await expect(page.getByTestId('no-runs')).toContainText('You are off duty');
+  await expect(page.getByTestId('rider-fleet')).toContainText('KV-BLR-07');
+});
+
+test('duty on posts, says so and starts sending the position', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 12.9716, longitude: 77.6412 });
+  await riderSignedIn(page);
+  const duty = page.waitForRequest((r) => apiPath(r) === '/ops/rider/duty');
+  const located = page.waitForRequest((r) => apiPath(r) === '/ops/rider/location');
+  await page.getByTestId('duty-switch').click();
+  expect((await duty).postDataJSON()).toEqual({ online: true });
+  await expect(page.getByText('You are on duty.')).toBeVisible();
+  await expect(page.getByTestId('duty-switch')).toHaveAttribute('aria-checked', 'true');
+  expect((await located).postDataJSON()).toEqual({ latitude: 12.9716, longitude: 77.6412 });
+  await expect(page.getByTestId('location-line')).toContainText('Live location ON');
+  await expect(page.getByTestId('no-runs')).toContainText('Waiting for orders');
+});
+
+test("a suspended rider's switch is disabled", async ({ page }) => {
+  await riderSignedIn(page, deepak);
+  await expect(page.getByTestId('duty-status')).toHaveText('Suspended');
+  await expect(page.getByTestId('duty-switch')).toBeDisabled();
+});
+
+test('a run is accepted with no body, declined after asking with {}, and a new one rings while on duty', async ({ page }) => {
+  await riderSignedIn(page);
+  await page.getByTestId('duty-switch').click();
+  await expect(page.getByTestId('duty-switch')).toHaveAttribute('aria-checked', 'true');
+  const first = await offeredRun(page);
+  await refresh(page);
+  const card = page.getByTestId(`run-${first.orderId}`);
+  await expect(card).toContainText(first.orderNumber);
+  await expect(page.getByTestId('ring-strip')).toBeVisible();
+
+  const accept = page.waitForRequest((r) => apiPath(r) === `/ops/rider/orders/${first.orderId}/accept`);
+  await card.getByRole('button', { name: 'Accept run' }).click();
+  const sent = await accept;
+  expect(sent.postData()).toBeNull();
+  expect(sent.headers()['content-type']).toBeUndefined();
+  await expect(card.getByText('Kitchen is preparing…')).toBeVisible();
+  await expect(page.getByTestId('ring-strip')).toHaveCount(0);
+
+  const second = await offeredRun(page, 'WALLET');
+  await refresh(page);
+  const other = page.getByTestId(`run-${second.orderId}`);
+  await expect(other).toContainText('Prepaid');
+  await other.getByRole('button', { name: 'Decline' }).click();
+  const declined = page.waitForRequest((r) => apiPath(r) === `/ops/rider/orders/${second.orderId}/decline`);
+  await page.getByTestId('confirm-decline').click();
+  expect((await declined).postDataJSON()).toEqual({});
+  await expect(other).toHaveCount(0);
+});
+
+test('end to end: ready, accept, pick up, a wrong code empties the boxes, the right one delivers', async ({ page }) => {
+  await riderSignedIn(page);
+  const order = await offeredRun(page);
+  await refresh(page);
+  const card = page.getByTestId(`run-${order.orderId}`);
+  await card.getByRole('button', { name: 'Accept run' }).click();
+  await expect(card.getByText('Kitchen is preparing…')).toBeVisible();
+  await page.request.post('/api/v1/__test/orders/ready', { data: { orderNumber: order.orderNumber } });
+  await refresh(page);
+  await card.getByRole('button', { name: 'Picked up' }).click();
+  await expect(card.getByText('Food on board · go to the door')).toBeVisible();
+  const customer = async () => ((await (await page.request.get(`/api/v1/__test/orders/${order.orderNumber}`)).json()) as { data: { status: string; deliveryCode: string } }).data;
+  const { status, deliveryCode } = await customer();
+  expect(status).toBe('out_for_delivery');
+
+  await card.getByRole('button', { name: 'Delivered · enter code' }).click();
+  const sheet = page.getByTestId('delivery-code-sheet');
+  const confirm = sheet.getByTestId('confirm-delivery');
+  const wrong = deliveryCode === '0042' ? '0043' : '0042';
+  for (const [i, digit] of [...wrong].entries()) {
+    await expect(confirm).toBeDisabled();
+    await sheet.getByRole('button', { name: digit, exact: true }).click();
+    await expect(sheet.getByTestId(`code-box-${i}`)).toHaveText(digit);
+  }
+  const tried = page.waitForRequest((r) => apiPath(r) === `/ops/rider/orders/${order.orderId}/deliver`);
+  await confirm.click();
+  expect((await tried).postDataJSON()).toEqual({ code: wrong });
+  await expect(sheet.getByRole('alert')).toContainText("That code doesn't match");
+  await expect(sheet.getByTestId('code-box-0')).toHaveText('');
+  await expect(sheet.getByRole('group')).toHaveAttribute('aria-label', 'Code entered: 0 of 4 digits');
+
+  for (const digit of deliveryCode) await sheet.getByRole('button', { name: digit, exact: true }).click();
+  await confirm.click();
+  await expect(page.getByText(`${order.orderNumber} delivered.`)).toBeVisible();
+  await expect(card).toHaveCount(0);
+  expect((await customer()).status).toBe('delivered');
+  await expect(page.getByTestId('hero-delivered')).toHaveText('1');
+});
