@@ -161,6 +161,30 @@ describe('actions', () => {
   });
 });
 
+describe('duty', () => {
+  it('going on duty posts, polls, asks for the notification permission and registers for pushes again', async () => {
+    net().on('POST', '/ops/rider/duty', ok({ online: true }));
+    const ask = vi.spyOn(ringer, 'askPermission');
+    const register = vi.spyOn(push, 'register');
+    const going = desk.duty(true);
+    expect(desk.state.value.busy.has('duty')).toBe(true);
+    await going;
+    expect(net().to('/ops/rider/duty')[0].body).toEqual({ online: true });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(desk.state.value.busy.has('duty')).toBe(false);
+  });
+
+  it('a refused switch asks for nothing and shows the state the service keeps', async () => {
+    net().on('POST', '/ops/rider/duty', { status: 403, body: { success: false, error: { code: 'STAFF_SUSPENDED', message: 'Suspended.' } } });
+    net().on('GET', '/ops/rider/me', me(false));
+    const ask = vi.spyOn(ringer, 'askPermission');
+    await desk.duty(true);
+    expect(ask).not.toHaveBeenCalled();
+    expect(desk.state.value.me?.online).toBe(false);
+  });
+});
+
 describe('a tapped ring', () => {
   it('is taken once, polls, focuses its run and brings it into view', async () => {
     net().on('GET', '/ops/rider/assignments', runs(run('7', 'KV7', true)));
