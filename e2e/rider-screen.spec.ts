@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
 
 // The rider's screen against the stand-in: polls, runs moved on by accept, pickup, decline and the door code,
@@ -24,11 +24,26 @@ async function riderSignedIn(page: Page, who = ravi): Promise<void> {
   await expect(page.getByTestId('rider-hero')).toBeVisible();
 }
 
-async function offeredRun(page: Page, paymentMode = 'COD'): Promise<{ orderNumber: string; orderId: string }> {
-  const placed = await page.request.post('/api/v1/__test/orders/place', { data: { outletSlug: 'kadak-chai-mg-road', paymentMode } });
-  const order = ((await placed.json()) as { data: { orderNumber: string; orderId: string } }).data;
-  await page.request.post('/api/v1/__test/rider/assign', { data: { orderNumber: order.orderNumber, email: ravi.email } });
-  return order;
+/** A customer's order of two chai and a ginger chai from Kadak Chai Co., offered to Ravi. */
+async function offeredRun(page: Page): Promise<{ orderNumber: string; orderId: string }> {
+  const placed = await page.request.post('/api/v1/__test/orders', { data: { outletSlug: 'kadak-chai-mg-road', items: [{ menuItemId: 34, quantity: 2 }, { menuItemId: 35, quantity: 1 }] } });
+  const { orderNumber } = ((await placed.json()) as { data: { orderNumber: string } }).data;
+  const assigned = await page.request.post('/api/v1/__test/rider/assign', { data: { orderNumber, email: ravi.email } });
+  return { orderNumber, orderId: ((await assigned.json()) as { data: { runId: string } }).data.runId };
+}
+
+/** The customer's own phone: a page of its own that remembers the order, on its live order page. */
+async function customerFollowing(browser: Browser, origin: string, orderNumber: string): Promise<Page> {
+  const phone = await (await browser.newContext()).newPage();
+  await introAlreadySeen(phone);
+  await phone.addInitScript((list) => localStorage.setItem('kivo.recentOrders', list), JSON.stringify([orderNumber]));
+  await phone.clock.install();
+  await phone.goto(`${origin}/`);
+  await pastOpening(phone);
+  await phone.getByRole('tab', { name: 'Orders', exact: true }).click();
+  await phone.getByTestId('orders-active').getByRole('button', { name: 'Track order' }).click();
+  await expect(phone.getByTestId('order-status-label')).toHaveText('ORDER PLACED');
+  return phone;
 }
 
 /** The pushes sent for the rider arrive in front, and the screen polls on their ping. */
@@ -90,10 +105,10 @@ test('a run is accepted with no body, declined after asking with {}, and a new o
   await expect(card.getByText('Kitchen is preparing…')).toBeVisible();
   await expect(page.getByTestId('ring-strip')).toHaveCount(0);
 
-  const second = await offeredRun(page, 'WALLET');
+  const second = await offeredRun(page);
   await refresh(page);
   const other = page.getByTestId(`run-${second.orderId}`);
-  await expect(other).toContainText('Prepaid');
+  await expect(other).toContainText('Collect');
   await other.getByRole('button', { name: 'Decline' }).click();
   const declined = page.waitForRequest((r) => apiPath(r) === `/ops/rider/orders/${second.orderId}/decline`);
   await page.getByTestId('confirm-decline').click();
@@ -101,20 +116,28 @@ test('a run is accepted with no body, declined after asking with {}, and a new o
   await expect(other).toHaveCount(0);
 });
 
-test('end to end: ready, accept, pick up, a wrong code empties the boxes, the right one delivers', async ({ page }) => {
+test('end to end: the customer orders, the rider accepts and picks up, the door code from the customer\'s page delivers it', async ({ page, browser }) => {
   await riderSignedIn(page);
   const order = await offeredRun(page);
+  const customer = await customerFollowing(browser, new URL(page.url()).origin, order.orderNumber);
+  await expect(customer.getByTestId('order-delivery-code')).toHaveCount(0);
+
   await refresh(page);
   const card = page.getByTestId(`run-${order.orderId}`);
   await card.getByRole('button', { name: 'Accept run' }).click();
   await expect(card.getByText('Kitchen is preparing…')).toBeVisible();
-  await page.request.post('/api/v1/__test/orders/ready', { data: { orderNumber: order.orderNumber } });
+  await page.request.post(`/api/v1/__test/orders/${order.orderNumber}/status`, { data: { status: 'ready' } });
   await refresh(page);
   await card.getByRole('button', { name: 'Picked up' }).click();
   await expect(card.getByText('Food on board · go to the door')).toBeVisible();
-  const customer = async () => ((await (await page.request.get(`/api/v1/__test/orders/${order.orderNumber}`)).json()) as { data: { status: string; deliveryCode: string } }).data;
-  const { status, deliveryCode } = await customer();
-  expect(status).toBe('out_for_delivery');
+
+  // The customer's page shows the code only now that the order is out for delivery.
+  await customer.clock.runFor(15_000);
+  await expect(customer.getByTestId('order-status-label')).toHaveText('OUT FOR DELIVERY');
+  const codeCard = customer.getByTestId('order-delivery-code');
+  await codeCard.getByRole('button', { name: 'Show' }).click();
+  await expect(codeCard.getByTestId('order-code-boxes')).toHaveText(/^\d{4}$/);
+  const deliveryCode = (await codeCard.getByTestId('order-code-boxes').textContent())!.trim();
 
   await card.getByRole('button', { name: 'Delivered · enter code' }).click();
   const sheet = page.getByTestId('delivery-code-sheet');
@@ -136,6 +159,10 @@ test('end to end: ready, accept, pick up, a wrong code empties the boxes, the ri
   await confirm.click();
   await expect(page.getByText(`${order.orderNumber} delivered.`)).toBeVisible();
   await expect(card).toHaveCount(0);
-  expect((await customer()).status).toBe('delivered');
   await expect(page.getByTestId('hero-delivered')).toHaveText('1');
+
+  await customer.clock.runFor(15_000);
+  await expect(customer.getByTestId('order-status-label')).toHaveText('DELIVERED');
+  await expect(customer.getByTestId('order-delivery-code')).toHaveCount(0);
+  await customer.context().close();
 });

@@ -22,39 +22,41 @@ async function bearer(member: { email: string; password: string }): Promise<stri
   return (await call(app, 'POST', '/auth/staff/login', { email: member.email, password: member.password })).body.data.token;
 }
 
-async function placed(paymentMode = 'COD'): Promise<{ orderNumber: string; orderId: string }> {
-  return (await call(app, 'POST', '/__test/orders/place', { outletSlug: 'kadak-chai-mg-road', paymentMode })).body.data;
+/** Two chai and a ginger chai from Kadak Chai Co., cash on delivery. */
+async function offered(to = ravi, paymentMode = 'COD') {
+  const placed = await call(app, 'POST', '/__test/orders', { outletSlug: 'kadak-chai-mg-road', items: [{ menuItemId: 34, quantity: 2 }, { menuItemId: 35, quantity: 1 }] });
+  const orderNumber: string = placed.body.data.orderNumber;
+  if (paymentMode !== 'COD') contextOf(app).db.prepare('UPDATE orders SET payment_mode = ?, wallet_paid = total WHERE order_number = ?').run(paymentMode, orderNumber);
+  const assigned = await call(app, 'POST', '/__test/rider/assign', { orderNumber, email: to.email });
+  return { orderNumber, orderId: assigned.body.data.runId as string };
 }
 
-async function offered(to = ravi, paymentMode = 'COD') {
-  const order = await placed(paymentMode);
-  await call(app, 'POST', '/__test/rider/assign', { orderNumber: order.orderNumber, email: to.email });
-  return order;
-}
+const ready = (orderNumber: string) => call(app, 'POST', `/__test/orders/${orderNumber}/status`, { status: 'ready' });
 
 const step = (token: string, id: string, action: string, body?: unknown) => call(app, 'POST', `/ops/rider/orders/${id}/${action}`, body, token);
 const runs = async (token: string) => (await call(app, 'GET', '/ops/rider/assignments', undefined, token)).body.data.items;
-const customerSide = async (orderNumber: string) => (await call(app, 'GET', `/__test/orders/${orderNumber}`)).body.data;
+const customerSide = async (orderNumber: string) => (await call(app, 'GET', `/kivo/orders/${orderNumber}`)).body.data.order;
 
 describe('rider runs', () => {
   it('an offered run goes accept → pickup (once ready) → deliver with the code, and the order follows', async () => {
     const token = await bearer(ravi);
     const order = await offered();
     const [run] = await runs(token);
-    expect(run).toMatchObject({ id: order.orderId, orderNumber: order.orderNumber, accepted: false, canPickUp: false, canDeliver: false, onBoard: false, label: 'New run', customer: { name: 'Asha Rao' } });
+    expect(run).toMatchObject({ id: order.orderId, orderNumber: order.orderNumber, accepted: false, canPickUp: false, canDeliver: false, onBoard: false, label: 'New run', customer: { name: 'Test customer' } });
     expect(run.collect).toBe(run.total);
     expect(run.items.length).toBe(2);
 
     expect((await step(token, order.orderId, 'accept')).status).toBe(200);
     expect((await step(token, order.orderId, 'pickup')).body.error?.code).toBe('RUN_STEP_NOT_ALLOWED');
-    await call(app, 'POST', '/__test/orders/ready', { orderNumber: order.orderNumber });
+    await ready(order.orderNumber);
     expect((await runs(token))[0]).toMatchObject({ accepted: true, canPickUp: true, label: 'Ready for pickup' });
-    expect((await customerSide(order.orderNumber)).deliveryCode).toBeNull();
+    expect((await customerSide(order.orderNumber)).deliveryCode).toBeUndefined();
 
     expect((await step(token, order.orderId, 'pickup')).status).toBe(200);
     const out = await customerSide(order.orderNumber);
     expect(out.status).toBe('out_for_delivery');
     expect(out.deliveryCode).toMatch(/^\d{4}$/);
+    expect(out.riderName).toBe('Ravi Kumar');
     expect((await runs(token))[0]).toMatchObject({ canDeliver: true, onBoard: true });
 
     expect((await step(token, order.orderId, 'deliver', { code: out.deliveryCode })).status).toBe(200);
@@ -90,7 +92,7 @@ describe('rider runs', () => {
     const token = await bearer(ravi);
     const order = await offered();
     await step(token, order.orderId, 'accept');
-    await call(app, 'POST', '/__test/orders/ready', { orderNumber: order.orderNumber });
+    await ready(order.orderNumber);
     await step(token, order.orderId, 'pickup');
     const code = (await customerSide(order.orderNumber)).deliveryCode as string;
     const wrong = code === '0000' ? '1111' : '0000';

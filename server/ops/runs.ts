@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { distanceKm } from '../catalogue/geo';
 import type { AppContext } from '../context';
 import { all, one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
+import { findOrder, setOrderStatus, type OrderStatus } from '../orders/track';
 import { sendRiderPush } from './push';
 import { requireStaff, type StaffRow } from './staff';
 
@@ -103,10 +103,9 @@ function runOf(ctx: AppContext, riderId: number, orderId: string): RunOrderRow {
   return r;
 }
 
-function moveOrder(ctx: AppContext, orderId: number, status: string, stampColumn: string): void {
-  const at = ctx.clock.now().toISOString();
-  run(ctx.db, `UPDATE orders SET status = ?, ${stampColumn} = ? WHERE id = ?`, status, at, orderId);
-  run(ctx.db, 'INSERT INTO order_status_history (order_id, status, at) VALUES (?, ?, ?)', orderId, status, at);
+function moveOrder(ctx: AppContext, r: RunOrderRow, status: OrderStatus): void {
+  const order = findOrder(ctx, r.order_number);
+  if (order) setOrderStatus(ctx, order, { status });
 }
 
 function setRun(ctx: AppContext, orderId: number, status: RunStatus, stampColumn: string): void {
@@ -135,7 +134,8 @@ export function registerRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     const r = runOf(ctx, rider.id, request.params.id);
     if (r.status !== 'OFFERED') throw wrongStep('This run is already accepted.');
     setRun(ctx, r.order_id, 'ACCEPTED', 'accepted_at');
-    run(ctx.db, 'UPDATE orders SET rider_name = ? WHERE id = ?', rider.name, r.order_id);
+    // The customer's page names the rider who took it.
+    run(ctx.db, 'UPDATE orders SET rider_name = ?, rider_phone = NULL WHERE id = ?', rider.name, r.order_id);
     return ok({ accepted: true });
   });
 
@@ -144,11 +144,10 @@ export function registerRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     const r = runOf(ctx, rider.id, request.params.id);
     if (r.status !== 'ACCEPTED') throw wrongStep(r.status === 'OFFERED' ? 'Accept the run before you pick it up.' : 'This run is already picked up.');
     if (r.order_status !== 'ready') throw wrongStep('The kitchen has not made this order ready yet.');
+    // Out for delivery gives the order its door code, which the customer reads from then on.
     ctx.db.transaction(() => {
       setRun(ctx, r.order_id, 'PICKED_UP', 'picked_up_at');
-      // The customer's code exists from here on; they read it while the order is out for delivery.
-      run(ctx.db, 'UPDATE orders SET delivery_code = COALESCE(delivery_code, ?) WHERE id = ?', String(randomInt(0, 10_000)).padStart(4, '0'), r.order_id);
-      moveOrder(ctx, r.order_id, 'out_for_delivery', 'dispatched_at');
+      moveOrder(ctx, r, 'out_for_delivery');
     })();
     return ok({ pickedUp: true });
   });
@@ -180,7 +179,7 @@ export function registerRunRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     ctx.db.transaction(() => {
       setRun(ctx, r.order_id, 'DELIVERED', 'delivered_at');
-      moveOrder(ctx, r.order_id, 'delivered', 'delivered_at');
+      moveOrder(ctx, r, 'delivered');
     })();
     return ok({ delivered: true });
   });
