@@ -53,7 +53,7 @@ describe('the conversation', () => {
 
   it.each([
     ['five dishes show three cards', { dishes: [1, 2, 3, 4, 5].map(dish) }, { dishes: 3, cart: 0, details: 0, estimate: 0 }],
-    ['a basket with NEED_DETAILS shows the basket and no details card', { cart: [{ dish: dish(1), qty: 2 }], action: 'NEED_DETAILS' }, { dishes: 0, cart: 1, details: 0, estimate: 0 }],
+    ['a basket with NEED_DETAILS asks for the details in the basket card only', { cart: [{ dish: dish(1), qty: 2 }], action: 'NEED_DETAILS' }, { dishes: 0, cart: 1, details: 1, estimate: 0 }],
     ['NEED_DETAILS alone shows the details card', { action: 'NEED_DETAILS' }, { dishes: 0, cart: 0, details: 1, estimate: 0 }],
     ['an estimate with items', { mealEstimate: { items: [{ name: 'Roti', quantity: 2, kcal: 200 }] } }, { dishes: 0, cart: 0, details: 0, estimate: 1 }],
     ['an estimate without items', { mealEstimate: { items: [] } }, { dishes: 0, cart: 0, details: 0, estimate: 0 }],

@@ -20,7 +20,10 @@ import { InlineNote, LoadingView } from '../../widgets/kit';
 import { useAmbientMotionOn } from '../../widgets/reduced-motion';
 import { CoachAvatar } from './coach-avatar';
 import { kPickerCopies, openPersonaPicker } from './persona-picker';
-import { CoachCartCard, CoachDetailsCard, CoachDishCard, CoachEstimateCard } from './reply-cards';
+import { CoachCartCard } from './cart-card';
+import { CoachDetailsCard } from './details-card';
+import { CoachDishCard } from './dish-card';
+import { CoachEstimateCard } from './estimate-card';
 import { CoachSpeakButton } from './voice-controls';
 
 const kIndent = 36;
@@ -114,7 +117,7 @@ function extras(m: CoachMessage, lang: CoachLang): ReactNode[] {
   const out: ReactNode[] = [];
   const place = (key: string, node: ReactNode) =>
     out.push(
-      <div key={`${key}-${m.id}`} style={{ marginLeft: kIndent, marginBottom: 10 }}>
+      <div key={`${key}-${m.id}`} data-testid={key === 'cart' ? `coach-cart-${m.id}` : undefined} style={{ marginLeft: kIndent, marginBottom: 10 }}>
         {node}
       </div>,
     );
