@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { kApi, openProfile, resetService, signInFromProfile, verifyEmail } from './account-kit';
 import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
+import { isChat, openCoach, sendText } from './coach-kit';
 
 // The coach page against the stand-in, with the e2e build's scripted speech recogniser and the page's audio
 // element recording what it is asked to play.
@@ -40,11 +41,6 @@ const say = (page: Page, words: string, isFinal = false) =>
   page.evaluate(([w, f]) => (window as unknown as Hooked).__kivoTest.speech.say(w, f), [words, isFinal] as const);
 const micAccess = (page: Page, access: string) => page.evaluate((a) => ((window as unknown as Hooked).__kivoTest.speech.access = a), access);
 
-async function openCoach(page: Page): Promise<void> {
-  await page.waitForFunction(() => typeof (window as { __kivoTest?: { notificationTap?: unknown } }).__kivoTest?.notificationTap === 'function');
-  await page.evaluate(() => (window as unknown as { __kivoTest: { notificationTap: (p: string) => void } }).__kivoTest.notificationTap('kivo.coach'));
-  await expect(page.getByTestId('coach-screen')).toBeVisible();
-}
 
 /** A new customer signed in from the Profile tab, on the coach page with its chat loaded. */
 async function signedInCoach(page: Page, email = 'asha@example.com'): Promise<void> {
@@ -57,15 +53,6 @@ async function signedInCoach(page: Page, email = 'asha@example.com'): Promise<vo
 
 const input = (page: Page) => page.getByTestId('coach-input');
 const isSpeak = (r: Request) => r.method() === 'POST' && r.url().endsWith(`${kApi}/kivo/healthy/coach/speak`);
-const isChat = (r: Request) => r.method() === 'POST' && r.url().includes(`${kApi}/kivo/healthy/coach/chat`);
-
-async function sendText(page: Page, text: string): Promise<string> {
-  const answered = page.waitForResponse((r) => isChat(r.request()));
-  await input(page).fill(text);
-  await page.getByTestId('coach-send').click();
-  const body = (await (await answered).json()) as { data: { reply: { id: string } } };
-  return body.data.reply.id;
-}
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

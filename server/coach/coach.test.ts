@@ -143,6 +143,17 @@ describe('the coach stand-in', () => {
     expect((await history(fresh)).online).toBe(true);
   });
 
+  it('gives a scripted reply to the next message only, stored like any reply', async () => {
+    const cart = [{ dish: { menuItemId: '2', outletSlug: '', name: 'Bowl', price: 120 }, qty: 2 }];
+    expect((await call(app, 'POST', '/__test/coach/next-reply', { content: 'Scripted', cart, action: 'CHECKOUT' })).status).toBe(200);
+    const scripted = (await chat({ message: 'what should I eat' })).body.data.reply;
+    expect(scripted).toMatchObject({ content: 'Scripted', cart, action: 'CHECKOUT' });
+    expect((await history()).messages.at(-1)).toMatchObject({ id: scripted.id, cart });
+    const next = (await chat({ message: 'what should I eat' })).body.data.reply;
+    expect(next.content).not.toBe('Scripted');
+    expect((await call(app, 'POST', '/__test/coach/next-reply', { cart })).status).toBe(400);
+  });
+
   it('limits the messages of one hour', async () => {
     for (let i = 0; i < 30; i++) expect((await chat({ message: 'hello ' + i })).status).toBe(200);
     const res = await chat({ message: 'one more' });

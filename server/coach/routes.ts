@@ -5,7 +5,7 @@ import { decimalText, readPosition } from '../catalogue/query';
 import { all, one, run } from '../db/sql';
 import { ApiError, compact, notFound, ok } from '../http/envelope';
 import { istDay } from '../healthy/guide';
-import { coachReply, type Lang, type Persona } from './reply';
+import { coachReply, type Lang, type Persona, type Reply } from './reply';
 import { coachDay, kSlots, type Slot } from './summary';
 import { ensureCoachTables } from './tables';
 import { kReplyAudio } from './voice';
@@ -20,19 +20,21 @@ const kHistoryLimit = 200;
 interface Switches {
   offline: boolean;
   voiceOffline: boolean;
+  /** Test runs: the reply the next message gets instead of the rule's. */
+  scripted: Reply | null;
 }
 
 const switches = new WeakMap<AppContext, Switches>();
 
 function switchesOf(ctx: AppContext): Switches {
   let s = switches.get(ctx);
-  if (!s) switches.set(ctx, (s = { offline: false, voiceOffline: false }));
+  if (!s) switches.set(ctx, (s = { offline: false, voiceOffline: false, scripted: null }));
   return s;
 }
 
 /** Test runs: the coach and its voice back online. The messages go with the customers when the data is wiped. */
 export function resetCoach(ctx: AppContext): void {
-  Object.assign(switchesOf(ctx), { offline: false, voiceOffline: false });
+  Object.assign(switchesOf(ctx), { offline: false, voiceOffline: false, scripted: null });
 }
 
 interface MessageRow {
@@ -185,7 +187,9 @@ export function registerCoachRoutes(app: FastifyInstance, ctx: AppContext): void
     const here = readPosition(request.query.lat, request.query.lng);
     const persona = b.persona ?? 'maa';
     const voice = persona === 'maa' ? 'female' : persona === 'papa' ? 'male' : (b.voiceGender ?? 'female');
-    const reply = coachReply(ctx, customer.id, { message, lang: b.lang, persona, vegOnly: b.vegOnly === true, hasDetails: b.hasDetails === true, here });
+    const s = switchesOf(ctx);
+    const reply = s.scripted ?? coachReply(ctx, customer.id, { message, lang: b.lang, persona, vegOnly: b.vegOnly === true, hasDetails: b.hasDetails === true, here });
+    s.scripted = null;
 
     const at = now();
     const user = storeMessage(ctx, customer.id, {
@@ -269,6 +273,28 @@ export function registerCoachRoutes(app: FastifyInstance, ctx: AppContext): void
       if (request.body.offline !== undefined) s.offline = request.body.offline;
       if (request.body.voiceOffline !== undefined) s.voiceOffline = request.body.voiceOffline;
       return ok({ offline: s.offline, voiceOffline: s.voiceOffline });
+    });
+
+    // The next message's reply as given: dishes without a trolley, baskets of two trolleys, chosen prices.
+    app.post<{ Body: Reply }>('/__test/coach/next-reply', {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['content'],
+          additionalProperties: false,
+          properties: {
+            content: { type: 'string', minLength: 1 },
+            dishes: { type: 'array', items: { type: 'object' } },
+            cart: { type: 'array', items: { type: 'object', required: ['dish', 'qty'], properties: { dish: { type: 'object' }, qty: { type: 'integer' } } } },
+            cartNote: { type: 'string' },
+            action: { type: 'string', enum: ['CHECKOUT', 'NEED_DETAILS'] },
+            mealEstimate: { type: 'object', required: ['mealSlot', 'items', 'status'] },
+          },
+        },
+      },
+    }, async (request) => {
+      switchesOf(ctx).scripted = request.body;
+      return ok({ scripted: true });
     });
   }
 }
