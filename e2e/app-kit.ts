@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 // Shared moves of the app's browser flows: what is stored before load, a paused page clock that the flows
 // step themselves, and the launch stage the gate shows.
@@ -199,4 +199,23 @@ export async function touchPull(page: Page, from: { x: number; y: number }, dy: 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / steps) });
   }
   return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) };
+}
+
+/** Every flow of the file runs at `iso`, on the service and on the page clock; the service clock runs free after. */
+export function atServiceTime(iso: string): void {
+  test.beforeEach(async ({ page, request }) => {
+    await request.post('/api/v1/__test/clock', { data: { iso } });
+    await page.clock.install({ time: new Date(iso) });
+  });
+  test.afterEach(async ({ request }) => {
+    await request.post('/api/v1/__test/clock', { data: { iso: null } });
+  });
+}
+
+/** A returning launch up to the shell. */
+export async function launchToShell(page: Page): Promise<void> {
+  await introAlreadySeen(page);
+  await page.goto('/');
+  await pastOpening(page);
+  await expectShell(page);
 }

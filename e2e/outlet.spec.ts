@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShell, introAlreadySeen, kCartKey, kNearIndiranagar, pastOpening, storedBasket, storedValue } from './app-kit';
+import { atServiceTime, kCartKey, kNearIndiranagar, launchToShell, pastOpening, storedBasket, storedValue } from './app-kit';
 
 // A trolley's page against the stand-in's demo city, at 1 pm in Bengaluru with the phone in Indiranagar.
 
@@ -7,26 +7,14 @@ const kNow = '2025-03-03T13:00:00+05:30';
 
 test.use({ timezoneId: 'Asia/Kolkata', geolocation: kNearIndiranagar, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/api/v1/__test/clock', { data: { iso: kNow } });
-  await page.clock.install({ time: new Date(kNow) });
-});
-
-test.afterEach(async ({ request }) => {
-  await request.post('/api/v1/__test/clock', { data: { iso: null } });
-});
+atServiceTime(kNow);
 
 /** A basket of one dish from trolley `outletId`, stored before launch. */
 async function basketOf(page: Page, outletId: string, itemId = '9001', unitPrice = 100): Promise<void> {
   await storedBasket(page, [{ itemId, outletId, name: 'Something', unitPrice, quantity: 1 }]);
 }
 
-async function launch(page: Page): Promise<void> {
-  await introAlreadySeen(page);
-  await page.goto('/');
-  await pastOpening(page);
-  await expectShell(page);
-}
+const launch = launchToShell;
 
 async function viewMenu(page: Page, outletId: string): Promise<void> {
   await page.getByTestId('cart-pill').getByRole('button', { name: /View menu/ }).click();

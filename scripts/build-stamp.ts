@@ -39,4 +39,5 @@ export function ensureBuilt(kind: BuildKind): void {
 }
 
 export const demoBuild: BuildKind = { outDir: 'dist', mode: 'production', env: { VITE_KIVO_DEV_CODE: '1' } };
-export const e2eBuild: BuildKind = { outDir: 'dist-e2e', mode: 'e2e', env: { VITE_KIVO_DEV_CODE: '1' } };
+// Browser flows draw their maps from the stand-in's test tiles.
+export const e2eBuild: BuildKind = { outDir: 'dist-e2e', mode: 'e2e', env: { VITE_KIVO_DEV_CODE: '1', VITE_KIVO_TILE_URL: '/api/v1/__test/tiles/{z}/{x}/{y}.png' } };

@@ -44,7 +44,7 @@ export const sunriseTiffinsMenu: SeedCategory[] = [
   {
     name: 'Dosa',
     items: [
-      { slug: 'masala-dosa', name: 'Masala Dosa', description: 'Golden dosa with potato palya, sambar and two chutneys.', price: 90, veg: true, kcal: 420, protein: 9, carbs: 62, fat: 15, bestseller: true, rating: 4.7, ratingCount: 1280, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Butter', priceDelta: 20 }, { name: 'Ghee roast', priceDelta: 30 }] },
+      { slug: 'masala-dosa', name: 'Masala Dosa', description: 'Golden dosa with potato palya, sambar and two chutneys.', price: 90, mrp: 110, veg: true, kcal: 420, protein: 9, carbs: 62, fat: 15, bestseller: true, rating: 4.7, ratingCount: 1280, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Butter', priceDelta: 20 }, { name: 'Ghee roast', priceDelta: 30 }] },
       { slug: 'ragi-dosa', name: 'Ragi Dosa', description: 'Finger-millet dosa, crisp and nutty, with tomato chutney.', price: 95, veg: true, kcal: 330, protein: 8, carbs: 52, fat: 9, tags: ['High fibre', 'Millet'], servedHot: true },
       { slug: 'egg-bhurji-dosa', name: 'Egg Bhurji Dosa', description: 'Dosa filled with spiced egg bhurji.', price: 120, veg: false, egg: true, kcal: 460, protein: 20, carbs: 50, fat: 19, spice: 'MEDIUM', servedHot: true },
     ],
@@ -68,7 +68,7 @@ export const tandoorTalesMenu: SeedCategory[] = [
   {
     name: 'Kebabs & Grills',
     items: [
-      { slug: 'chicken-tikka', name: 'Chicken Tikka (6 pcs)', description: 'Boneless chicken marinated overnight in hung curd, kashmiri chilli and garam masala, charred in the tandoor and served with mint chutney.', price: 249, veg: false, kcal: 420, protein: 44, carbs: 8, fat: 22, bestseller: true, rating: 4.6, ratingCount: 740, spice: 'MEDIUM', tags: ['High protein'], servedHot: true },
+      { slug: 'chicken-tikka', name: 'Chicken Tikka (6 pcs)', description: 'Boneless chicken marinated overnight in hung curd, kashmiri chilli and garam masala, charred in the tandoor and served with mint chutney.', price: 249, mrp: 299, veg: false, kcal: 420, protein: 44, carbs: 8, fat: 22, bestseller: true, rating: 4.6, ratingCount: 740, spice: 'MEDIUM', tags: ['High protein'], servedHot: true },
       { slug: 'mutton-seekh-kebab', name: 'Mutton Seekh Kebab', description: 'Minced mutton skewers with onion rings.', price: 299, veg: false, kcal: 480, protein: 36, carbs: 10, fat: 32, spice: 'EXTRA_SPICY', servedHot: true },
       { slug: 'tandoori-fish-tikka', name: 'Tandoori Fish Tikka', description: 'Basa cubes in ajwain marinade, charred in the tandoor.', price: 329, veg: false, available: false, kcal: 360, protein: 40, carbs: 6, fat: 18, spice: 'MEDIUM', servedHot: true },
       { slug: 'tandoori-mushroom', name: 'Tandoori Mushroom', description: 'Button mushrooms in a smoky tikka marinade.', price: 199, veg: true, kcal: 260, protein: 12, carbs: 14, fat: 16, servedHot: true },
@@ -95,7 +95,7 @@ export const scoopStreetMenu: SeedCategory[] = [
   {
     name: 'Ice Cream Scoops',
     items: [
-      { slug: 'belgian-chocolate-scoop', name: 'Belgian Chocolate Scoop', description: 'Dark Belgian chocolate ice cream.', price: 99, veg: true, kcal: 250, protein: 4, carbs: 28, fat: 14, rating: 4.7, ratingCount: 610, variants: [{ name: 'Single', priceDelta: 0, isDefault: true }, { name: 'Double', priceDelta: 80 }] },
+      { slug: 'belgian-chocolate-scoop', name: 'Belgian Chocolate Scoop', description: 'Dark Belgian chocolate ice cream.', price: 99, mrp: 129, veg: true, kcal: 250, protein: 4, carbs: 28, fat: 14, rating: 4.7, ratingCount: 610, variants: [{ name: 'Single', priceDelta: 0, isDefault: true }, { name: 'Double', priceDelta: 80 }] },
       { slug: 'alphonso-mango-scoop', name: 'Alphonso Mango Scoop', description: 'Made with Ratnagiri Alphonso pulp.', price: 99, veg: true, kcal: 220, protein: 3, carbs: 30, fat: 10, bestseller: true, rating: 4.8, ratingCount: 880, variants: [{ name: 'Single', priceDelta: 0, isDefault: true }, { name: 'Double', priceDelta: 80 }] },
       { slug: 'tender-coconut-scoop', name: 'Tender Coconut Scoop', description: 'Creamy tender coconut with real malai bits.', price: 109, veg: true, kcal: 210, protein: 3, carbs: 26, fat: 11, isNew: true },
     ],
@@ -111,7 +111,7 @@ export const scoopStreetMenu: SeedCategory[] = [
     name: 'Shakes',
     items: [
       { slug: 'cold-coffee-shake', name: 'Cold Coffee Shake', description: 'Thick cold coffee blended with vanilla ice cream.', price: 149, veg: true, kcal: 320, protein: 8, carbs: 44, fat: 12, variants: regularLarge(40) },
-      { slug: 'rose-falooda', name: 'Rose Falooda', description: 'Rose milk, sabja, vermicelli and a scoop of kulfi.', price: 159, veg: true, kcal: 390, protein: 9, carbs: 62, fat: 12 },
+      { slug: 'rose-falooda', name: 'Rose Falooda', description: 'Rose milk, sabja, vermicelli and a scoop of kulfi.', price: 159, mrp: 199, veg: true, kcal: 390, protein: 9, carbs: 62, fat: 12 },
     ],
   },
   {
@@ -134,7 +134,7 @@ export const kadakChaiMenu: SeedCategory[] = [
     name: 'Coffee',
     items: [
       { slug: 'filter-coffee', name: 'Filter Coffee', description: 'Classic South Indian filter coffee.', price: 35, veg: true, kcal: 95, protein: 3, carbs: 12, fat: 3, servedHot: true },
-      { slug: 'cold-brew', name: 'Cold Brew', description: 'Chikmagalur beans steeped for 16 hours, served over ice.', price: 120, veg: true, kcal: 15, protein: 0, carbs: 3, fat: 0, servedHot: false },
+      { slug: 'cold-brew', name: 'Cold Brew', description: 'Chikmagalur beans steeped for 16 hours, served over ice.', price: 120, mrp: 150, veg: true, kcal: 15, protein: 0, carbs: 3, fat: 0, servedHot: false },
     ],
   },
   {

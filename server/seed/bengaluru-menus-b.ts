@@ -42,7 +42,7 @@ export const chaatJunctionMenu: SeedCategory[] = [
     name: 'Hot Snacks',
     items: [
       { slug: 'vada-pav', name: 'Vada Pav', description: 'Potato vada in a soft pav with garlic chutney.', price: 40, veg: true, kcal: 290, protein: 6, carbs: 42, fat: 11, servedHot: true, spice: 'MEDIUM' },
-      { slug: 'pav-bhaji', name: 'Pav Bhaji', description: 'Buttery mashed-vegetable bhaji with two toasted pavs.', price: 110, veg: true, kcal: 520, protein: 12, carbs: 68, fat: 22, bestseller: true, rating: 4.6, ratingCount: 980, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Extra butter', priceDelta: 15 }] },
+      { slug: 'pav-bhaji', name: 'Pav Bhaji', description: 'Buttery mashed-vegetable bhaji with two toasted pavs.', price: 110, mrp: 140, veg: true, kcal: 520, protein: 12, carbs: 68, fat: 22, bestseller: true, rating: 4.6, ratingCount: 980, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Extra butter', priceDelta: 15 }] },
       { slug: 'chicken-65', name: 'Chicken 65', description: 'Crisp fried chicken tossed with curry leaves and chilli.', price: 169, veg: false, kcal: 410, protein: 30, carbs: 14, fat: 26, spice: 'HOT', servedHot: true },
     ],
   },
@@ -59,7 +59,7 @@ export const maneOotaMenu: SeedCategory[] = [
   {
     name: 'Meals',
     items: [
-      { slug: 'veg-thali', name: 'Karnataka Veg Thali', description: 'Rice, chapati, palya, sambar, rasam, curd and a sweet.', price: 169, veg: true, kcal: 780, protein: 22, carbs: 118, fat: 22, bestseller: true, rating: 4.6, ratingCount: 1120, serves: 1, servedHot: true },
+      { slug: 'veg-thali', name: 'Karnataka Veg Thali', description: 'Rice, chapati, palya, sambar, rasam, curd and a sweet.', price: 169, mrp: 199, veg: true, kcal: 780, protein: 22, carbs: 118, fat: 22, bestseller: true, rating: 4.6, ratingCount: 1120, serves: 1, servedHot: true },
       { slug: 'bisi-bele-bath', name: 'Bisi Bele Bath', description: 'Rice, lentils and vegetables with a spiced masala and ghee.', price: 110, veg: true, kcal: 450, protein: 12, carbs: 70, fat: 13, rating: 4.5, ratingCount: 560, servedHot: true },
       { slug: 'curd-rice', name: 'Curd Rice', description: 'Comforting curd rice with pomegranate and tempering.', price: 80, veg: true, kcal: 330, protein: 9, carbs: 52, fat: 9, servedHot: false },
     ],
@@ -69,8 +69,9 @@ export const maneOotaMenu: SeedCategory[] = [
     items: [
       { slug: 'ghee-rice-chicken-curry', name: 'Ghee Rice & Chicken Curry', description: 'Mangalorean ghee rice with a coconut chicken curry.', price: 219, veg: false, kcal: 820, protein: 36, carbs: 92, fat: 32, bestseller: true, rating: 4.7, ratingCount: 840, servedHot: true },
       { slug: 'andhra-chicken-curry', name: 'Andhra Chicken Curry', description: 'Fiery chicken curry with Guntur chillies.', price: 199, veg: false, kcal: 430, protein: 34, carbs: 12, fat: 26, spice: 'HOT', servedHot: true },
-      { slug: 'paneer-butter-masala', name: 'Paneer Butter Masala', description: 'Paneer in a rich tomato, butter and cashew gravy.', price: 189, veg: true, kcal: 460, protein: 18, carbs: 18, fat: 34, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Family pack', priceDelta: 120 }] },
-      { slug: 'mutton-pepper-fry', name: 'Mutton Pepper Fry', description: 'Dry-roasted mutton with crushed black pepper.', price: 289, veg: false, kcal: 480, protein: 38, carbs: 8, fat: 32, spice: 'HOT', servedHot: true },
+      { slug: 'paneer-butter-masala', name: 'Paneer Butter Masala', description: 'Paneer in a rich tomato, butter and cashew gravy.', price: 189, mrp: 229, veg: true, kcal: 460, protein: 18, carbs: 18, fat: 34, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Family pack', priceDelta: 120 }] },
+      // ₹1 under its MRP: a price drop too small for a percentage.
+      { slug: 'mutton-pepper-fry', name: 'Mutton Pepper Fry', description: 'Dry-roasted mutton with crushed black pepper.', price: 289, mrp: 290, veg: false, kcal: 480, protein: 38, carbs: 8, fat: 32, spice: 'HOT', servedHot: true },
       { slug: 'butter-naan', name: 'Butter Naan', description: 'Tandoor naan brushed with butter.', price: 45, veg: true, kcal: 260, protein: 7, carbs: 40, fat: 8, servedHot: true },
     ],
   },

@@ -34,9 +34,14 @@ function customerByDestination(ctx: AppContext, to: string): number {
   return row.id;
 }
 
+// One light grey pixel: map tiles of test runs come from here, never from the internet.
+const kTestTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGN49+4dAAWYAsspex20AAAAAElFTkSuQmCC', 'base64');
+
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: Faults): void {
   registerPushTestRoutes(app, ctx);
   registerRunTestRoutes(app, ctx);
+  app.get('/__test/tiles/:z/:x/:y', async (_request, reply) => reply.type('image/png').header('cache-control', 'max-age=3600').send(kTestTile));
+
   app.post('/__test/reset', async () => {
     wipeAndSeed(ctx.db, demoSeed);
     resetOps(ctx);

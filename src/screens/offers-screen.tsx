@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { PageFrame } from '../widgets/page-frame';
+import { DealsScreen } from './deals-screen';
 
-/** The frame of this page; its content comes later. */
+/** Profile's "Offers & coupons": the deals page under its other name. */
 export function OffersScreen(): ReactElement {
-  return <PageFrame title="Offers & coupons" testId="offers-screen">{null}</PageFrame>;
+  return <DealsScreen />;
 }

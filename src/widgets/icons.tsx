@@ -129,6 +129,14 @@ const kShapes = {
   swap: [{ d: 'M7 4.5L3.5 8 7 11.5M3.5 8h13M17 12.5l3.5 3.5-3.5 3.5M20.5 16h-13' }],
   volume: [{ d: 'M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11' }],
   sweep: [{ d: 'M15 3.5l-4.5 8M7 12.5h8.5l1.5 8h-11.5zM3 20.5h18M10 16.5v4M13.5 16.5v4' }],
+  // Discovery
+  trendingUp: [{ d: 'M3 17l6-6 4 4 8-8M15 7h6v6' }],
+  history: [{ d: 'M4 12a8 8 0 1 0 2.4-5.7L4 8.5M4 4v4.5h4.5M12 8v4.5l3 2' }],
+  searchOff: [{ d: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.3 15.3L20 20M8 8l5 5M13 8l-5 5' }],
+  cancel: [{ d: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19z', fill: true }, { d: 'M9 9l6 6M15 9l-6 6', cut: true }],
+  equaliser: [{ d: 'M4 10v4M8 6v12M12 3v18M16 7v10M20 10v4' }],
+  touch: [{ d: 'M9 11V5.5a1.5 1.5 0 0 1 3 0V11m0-1.5a1.5 1.5 0 0 1 3 0V11m0-.5a1.5 1.5 0 0 1 3 0v4a6 6 0 0 1-6 6h-.5a6 6 0 0 1-4.8-2.4L4.5 15a1.5 1.5 0 0 1 2.4-1.8L9 15' }],
+  grid: [{ d: 'M4 4h6.5v6.5H4zM13.5 4H20v6.5h-6.5zM4 13.5h6.5V20H4zM13.5 13.5H20V20h-6.5z' }],
 } satisfies Record<string, Shape[]>;
 
 export type IconName = keyof typeof kShapes;

@@ -11,4 +11,10 @@ export function openOutlet(outletId: string): Promise<unknown> {
 }
 
 // Browser flows open any trolley the way a trolley card will.
-if (import.meta.env.MODE === 'e2e') testHook().openOutlet = (id: string) => void openOutlet(id);
+if (import.meta.env.MODE === 'e2e') {
+  const hook = testHook();
+  hook.openOutlet = (id: string) => void openOutlet(id);
+  // Pages whose entries come with the home screen.
+  hook.openTrolleyMap = () => void import('./open-discovery').then((m) => m.openTrolleyMap());
+  hook.openDeals = () => void import('./open-discovery').then((m) => m.openDeals());
+}
