@@ -138,8 +138,12 @@ if (browserParts) {
         if (runs('shell')) await shellReadyReport(server.url);
         if (runs('tabs')) await tabPaintReport(server.url);
         // The pages that load their code on first use: each one's chunk and tap-to-paint time.
-        if (runs('pages')) await (await import('./lazy-page-bench')).outletPageReport('dist-bench', server.url, kRuns, kCpuSlowdown);
-        if (runs('pages')) await (await import('./cart-bench')).cartQuoteReport(server.url, kRuns, kCpuSlowdown);
+        if (runs('pages')) {
+          const pages = await import('./lazy-page-bench');
+          await pages.outletPageReport('dist-bench', server.url, kRuns, kCpuSlowdown);
+          await pages.searchReport('dist-bench', server.url, kCpuSlowdown);
+          await (await import('./cart-bench')).cartQuoteReport(server.url, kRuns, kCpuSlowdown);
+        }
         if (runs('lighthouse')) await lighthouseReport(server.url);
       } finally {
         server.stop();

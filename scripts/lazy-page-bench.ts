@@ -95,3 +95,59 @@ export async function outletPageReport(outDir: string, baseUrl: string, runs: nu
   console.log(`  "View menu" tap to first menu row painted (${cpuSlowdown}x CPU slowdown, median of ${runs}): ${Math.round(median(times))} ms`);
   console.log(`  runs: ${times.map(Math.round).join(', ')} ms`);
 }
+
+// Keystroke timing from the browser itself (Event Timing): for each key, the time from the key event to the
+// next frame painted after its handlers, the longest event of the interaction. Keys under 16 ms are not
+// reported and count as 16.
+const kKeyProbe = `(() => {
+  const spans = new Map();
+  window.__keySpans = spans;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) spans.set(e.interactionId, Math.max(spans.get(e.interactionId) ?? 0, e.duration));
+  }).observe({ type: 'event', durationThreshold: 16 });
+})();`;
+
+const kSearchScreens = ['search-screen', 'deals-screen', 'category-screen', 'trolley-map-screen', 'wishlist-screen'];
+
+/** The discovery pages' own chunks, and keystroke-to-results time over the city's whole feed. */
+export async function searchReport(outDir: string, baseUrl: string, cpuSlowdown: number): Promise<void> {
+  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
+  console.log(`speech input (loaded on the first voice tap): own chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript({ content: `localStorage.setItem('kivo.intro.v1.seen', 'true');` });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.locator('[role="tab"][aria-label="Search"]').click({ timeout: 30_000 });
+    await page.locator('[data-testid="browse-grid"]').waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.locator('[data-testid="search-field"]').click();
+    await page.evaluate(kKeyProbe);
+    let keys = 0;
+    for (const word of ['paneer', 'masala', 'chicken']) {
+      for (const ch of word) {
+        await page.keyboard.press(ch);
+        keys++;
+        await page.waitForTimeout(400);
+      }
+      for (let i = 0; i < word.length; i++) {
+        await page.keyboard.press('Backspace');
+        keys++;
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(600);
+    }
+    await page.waitForTimeout(500);
+    const spans = await page.evaluate<number[]>('[...window.__keySpans.values()]');
+    // Every key press is one interaction; those under the threshold left no entry.
+    const times = [...spans, ...Array<number>(Math.max(0, keys - spans.length)).fill(16)];
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(
+      `search keystroke to results painted (${cpuSlowdown}x CPU slowdown, ${times.length} key presses, typing and erasing): median ${Math.round(median(times))} ms, worst ${Math.round(sorted[sorted.length - 1])} ms (goal 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,6 +1,6 @@
 // The Search tab with a query: matching dishes as a grid, matching trolleys as rows, or the no-match state.
 
-import { useMemo, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, type ReactElement } from 'react';
 import type { Discover, Trolley } from '../catalogue-models';
 import { plural } from '../plural';
 import { matchDishes, matchTrolleys, passesFilters, type SearchFilters } from '../search-rules';
@@ -28,8 +28,12 @@ export function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
+// A keystroke paints the first cards at once; the rest follow in a render that the next keystroke may cut short.
+const kFirstCards = 6;
+
 export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }: SearchResultsProps): ReactElement {
   const [ref, width] = useWidth<HTMLDivElement>();
+  const settled = useDeferredValue(query) === query;
   const dishes = useMemo(() => matchDishes(feed.dishes, query).filter((d) => passesFilters(d, filters, vegOnly)), [feed, query, filters, vegOnly]);
   const found = useMemo(() => matchTrolleys(trolleys, query, filters, vegOnly), [trolleys, query, filters, vegOnly]);
   const { cardWidth, photoHeight } = gridLayout(width, 0.82);
@@ -40,7 +44,7 @@ export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }
         <section data-testid="search-dishes">
           <SectionHead title="Dishes" meta={plural(dishes.length, 'dish', 'dishes')} padding="16px 16px 12px" />
           <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 18, padding: '0 16px' }}>
-            {dishes.map((d) => (
+            {(settled ? dishes : dishes.slice(0, kFirstCards)).map((d) => (
               <DishCard key={`${d.outletId}/${d.id}`} dish={d} width={cardWidth} photoHeight={photoHeight} freeDeliveryThreshold={0} />
             ))}
           </div>

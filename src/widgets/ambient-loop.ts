@@ -117,6 +117,30 @@ export interface AmbientLoop {
   running: boolean;
 }
 
+// Where the browser has it, one IntersectionObserver judges every loop's element after layout, so a list
+// that mounts many loops at once forces no layout of its own; elsewhere each element is measured.
+type Seen = (onScreen: boolean | null) => void;
+const seenBy = new Map<Element, Seen>();
+let sharedObserver: IntersectionObserver | null = null;
+function observe(el: Element, seen: Seen): () => void {
+  sharedObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        const r = e.boundingClientRect;
+        // A box not laid out yet keeps its flag.
+        seenBy.get(e.target)?.(r.width === 0 && r.height === 0 ? null : e.isIntersecting);
+      }
+    },
+    { rootMargin: `${kAmbientMargin}px` },
+  );
+  seenBy.set(el, seen);
+  sharedObserver.observe(el);
+  return () => {
+    seenBy.delete(el);
+    sharedObserver?.unobserve(el);
+  };
+}
+
 /**
  * Runs a looping animation only while animations are allowed and `ref`'s element is on or near the
  * screen. It is judged after mount, after a change of the motion setting, on resizes and whenever a
@@ -131,6 +155,13 @@ export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: numbe
   const [visible, setVisible] = useState(true);
 
   useEffect(() => {
+    const el = ref.current;
+    if (el && typeof IntersectionObserver !== 'undefined')
+      return observe(el, (seen) => {
+        if (seen === null) return;
+        onScreen.current = seen;
+        setVisible(seen);
+      });
     let frame = 0;
     const check = () => {
       onScreen.current = judge(ref.current, onScreen.current);

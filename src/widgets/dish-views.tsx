@@ -1,7 +1,7 @@
 // A dish in two shapes: `DishCard` for rails and grids of the city feed, `DishRow` for a trolley's menu.
 // Both carry the basket control on the picture and follow the dish's count in the basket.
 
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { addToBasket } from '../add-to-basket';
 import { resolveApiUrl } from '../api';
@@ -187,8 +187,8 @@ export interface DishCardProps {
   freeDeliveryThreshold?: number;
 }
 
-/** The card of one feed dish. */
-export function DishCard({ dish, width, photoHeight = width, freeDeliveryThreshold = 0 }: DishCardProps): ReactElement {
+/** The card of one feed dish; a list redrawn with the same dish keeps its card as it is. */
+export const DishCard = memo(function DishCard({ dish, width, photoHeight = width, freeDeliveryThreshold = 0 }: DishCardProps): ReactElement {
   const coupons = useAsync(couponsProvider).value ?? [];
   const item = dish.toMenuItem();
   const glow = dishGlow(coupons, dish.mrp, dish.price);
@@ -235,7 +235,7 @@ export function DishCard({ dish, width, photoHeight = width, freeDeliveryThresho
       </span>
     </div>
   );
-}
+});
 
 // ---- row -------------------------------------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { motion } from 'motion/react';
 import { vegOnlyProvider } from '../catalogue-state';
 import { haptics } from '../platform/haptics';
@@ -59,8 +59,9 @@ export function FavouriteButton({ trolleyId, light = false }: { trolleyId: strin
   );
 }
 
-/** The "VEG" box of the home and search screens; flips the veg-only filter. */
-export function VegToggle({ height = 44 }: { height?: number }): ReactElement {
+/** The "VEG" box of the home and search screens; flips the veg-only filter. Memoised: its switch measures its
+ * layout on every render, which a search field's keystrokes would otherwise force each time. */
+export const VegToggle = memo(function VegToggle({ height = 44 }: { height?: number }): ReactElement {
   const on = useValue(vegOnlyProvider);
   return (
     <button
@@ -93,4 +94,4 @@ export function VegToggle({ height = 44 }: { height?: number }): ReactElement {
       <MiniSwitch on={on} />
     </button>
   );
-}
+});

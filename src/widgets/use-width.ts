@@ -1,7 +1,17 @@
-import { useSize } from '../launch/use-size';
+import { useLayoutEffect, useState } from 'react';
 
-/** The element's width for laying out grids; the window's until the element is measured. */
+/**
+ * The element's width for laying out grids, the window's until the element is measured. Measured by a
+ * ResizeObserver after layout, never by reading layout itself: grids redrawn per keystroke force none.
+ */
 export function useWidth<E extends Element>(): [(el: E | null) => void, number] {
-  const [ref, size] = useSize<E>();
-  return [ref, size.width > 0 ? size.width : typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1024)];
+  const [el, setEl] = useState<E | null>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(([entry]) => setWidth(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width));
+    ro.observe(el, { box: 'border-box' });
+    return () => ro.disconnect();
+  }, [el]);
+  return [setEl, width > 0 ? width : typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1024)];
 }
