@@ -2,9 +2,9 @@
 // offer that applies) or discounted dishes, the filter row, and all offer codes at the end.
 
 import { useMemo, useState, type ReactElement } from 'react';
-import { motion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { cityProvider, couponsProvider, discoverProvider, freeDeliveryThresholdProvider, trolleysProvider, vegOnlyProvider, walletOfferProvider } from '../catalogue-state';
-import { dealCards, dealPills, gridLayout, kDealKindLabels, kDealPage, kDealSortLabels, type DealInputs, type DealKind, type DealSort } from '../deal-rules';
+import { dealCards, dealPills, gridLayout, kDealKindLabels, kDealPage, kDealSortLabels, type DealCard, type DealInputs, type DealKind, type DealSort } from '../deal-rules';
 import { invalidate, useAsync, useValue } from '../providers';
 import { K, kEaseOutCubic } from '../skins';
 import { sortTrolleys, trolleysForCity } from '../trolley-order';
@@ -38,43 +38,66 @@ function useDealInputs(): DealInputs & { couponsLoading: boolean } {
   };
 }
 
+interface GridProps {
+  kind: DealKind;
+  cards: readonly DealCard[];
+  dishes: DealInputs['dishes'];
+  width: number;
+  shown: number;
+  onMore: () => void;
+}
+
+/** One state of the grid; while it fades out it is no longer announced, tested or tappable. */
+function GridFace({ kind, cards, dishes, width, shown, onMore }: GridProps): ReactElement {
+  const present = useIsPresent();
+  const { cardWidth, photoHeight } = gridLayout(width, 0.8);
+  const id = (name: string) => (present ? name : undefined);
+  return (
+    <div aria-hidden={!present || undefined} style={present ? undefined : { pointerEvents: 'none' }}>
+      {cards.length === 0 ? (
+        <div style={{ padding: '8px 0' }}>
+          <EmptyState icon="filterOff" title="Nothing matches" message="Turn off a filter to see more." />
+        </div>
+      ) : (
+        <div data-testid={id('deal-grid')} data-columns={width >= 600 ? 3 : 2} style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 18, padding: '4px 16px 0' }}>
+          {cards.slice(0, shown).map((c) =>
+            c.kind === 'dish' ? (
+              <DishDealCard key={`d${c.dish.outletId}/${c.dish.id}`} dish={c.dish} width={cardWidth} photoHeight={photoHeight} glow={c.glow} />
+            ) : (
+              <TrolleyCard key={`t${c.trolley.id}`} trolley={c.trolley} photo={trolleyDishPhoto(c.trolley, dishes)} glow={c.glow} width={cardWidth} photoHeight={photoHeight} />
+            ),
+          )}
+        </div>
+      )}
+      {cards.length > shown && (
+        <div style={{ padding: '18px 16px 0' }}>
+          <button
+            type="button"
+            data-testid={id('deal-see-more')}
+            onClick={onMore}
+            style={{ width: '100%', height: 46, border: 0, borderRadius: 12, background: K.page, ...K.text(14, { w: 600, c: K.ink }), cursor: 'pointer' }}
+          >
+            {kind === 'priceDrops' ? 'See more dishes' : 'See more trolleys'}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
 function DealGrid({ kind, inputs, openNow, sort, shown, onMore }: { kind: DealKind; inputs: DealInputs; openNow: boolean; sort: DealSort; shown: number; onMore: () => void }): ReactElement {
   const vegOnly = useValue(vegOnlyProvider);
   const [ref, width] = useWidth<HTMLDivElement>();
   const cards = useMemo(() => dealCards(kind, inputs, { openNow, vegOnly, sort }), [kind, inputs, openNow, vegOnly, sort]);
-  const { cardWidth, photoHeight } = gridLayout(width, 0.8);
   const key = `${kind}|${openNow}|${sort}|${vegOnly}|${shown}`;
   return (
-    <div ref={ref}>
-      <motion.div key={key} initial={{ opacity: 0 }} animate={{ opacity: 1 }} transition={{ duration: 0.24, ease: kEaseOutCubic }}>
-        {cards.length === 0 ? (
-          <div style={{ padding: '8px 0' }}>
-            <EmptyState icon="filterOff" title="Nothing matches" message="Turn off a filter to see more." />
-          </div>
-        ) : (
-          <div data-testid="deal-grid" data-columns={width >= 600 ? 3 : 2} style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, rowGap: 18, padding: '4px 16px 0' }}>
-            {cards.slice(0, shown).map((c) =>
-              c.kind === 'dish' ? (
-                <DishDealCard key={`d${c.dish.outletId}/${c.dish.id}`} dish={c.dish} width={cardWidth} photoHeight={photoHeight} glow={c.glow} />
-              ) : (
-                <TrolleyCard key={`t${c.trolley.id}`} trolley={c.trolley} photo={trolleyDishPhoto(c.trolley, inputs.dishes)} glow={c.glow} width={cardWidth} photoHeight={photoHeight} />
-              ),
-            )}
-          </div>
-        )}
-        {cards.length > shown && (
-          <div style={{ padding: '18px 16px 0' }}>
-            <button
-              type="button"
-              data-testid="deal-see-more"
-              onClick={onMore}
-              style={{ width: '100%', height: 46, border: 0, borderRadius: 12, background: K.page, ...K.text(14, { w: 600, c: K.ink }), cursor: 'pointer' }}
-            >
-              {kind === 'priceDrops' ? 'See more dishes' : 'See more trolleys'}
-            </button>
-          </div>
-        )}
-      </motion.div>
+    <div ref={ref} style={{ position: 'relative' }}>
+      {/* A new kind, filter, sort or count cross-fades the old grid into the new one. */}
+      <AnimatePresence mode="popLayout" initial={false}>
+        <motion.div key={key} initial={{ opacity: 0 }} animate={{ opacity: 1 }} exit={{ opacity: 0 }} transition={{ duration: 0.24, ease: kEaseOutCubic }}>
+          <GridFace kind={kind} cards={cards} dishes={inputs.dishes} width={width} shown={shown} onMore={onMore} />
+        </motion.div>
+      </AnimatePresence>
     </div>
   );
 }

@@ -1,12 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Trolley } from '../models';
 import { fakeLauncherState } from '../platform/launcher/fake';
 import { resolveTrolleyTheme } from '../trolley-theme';
 import { Navigator } from '../widgets/navigator';
-import { SnackHost } from '../widgets/snack-host';
+import { showSnack } from '../widgets/snack';
 import { deliveryFacts, hoursText, OutletHeader, placeText, shownCaption, WhereCard, whereText } from './outlet-header';
+
+// Snack bars are recorded, not drawn: their timers would outlive the test page.
+vi.mock('../widgets/snack', () => ({ showSnack: vi.fn() }));
 
 function trolley(over: Record<string, unknown> = {}): Trolley {
   return Trolley.fromJson({ id: '7', name: 'Green Bowl Co.', format: 'HEALTH_NUTRITION', status: 'LIVE', isLive: true, ...over });
@@ -92,10 +95,7 @@ describe('WhereCard', () => {
     render(
       <Navigator
         home={
-          <>
-            <WhereCard trolley={placed} theme={resolveTrolleyTheme({ format: placed.format })} isShown={() => true} />
-            <SnackHost />
-          </>
+          <WhereCard trolley={placed} theme={resolveTrolleyTheme({ format: placed.format })} isShown={() => true} />
         }
         history={false}
       />,
@@ -106,7 +106,7 @@ describe('WhereCard', () => {
     fakeLauncherState.refusing = true;
     show();
     await userEvent.click(screen.getByRole('button', { name: 'Directions' }));
-    expect(await screen.findByText('No maps app could open this.', {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith('No maps app could open this.', { durationMs: 4000 }));
   });
 
   it('opens the directions when an app takes them', async () => {

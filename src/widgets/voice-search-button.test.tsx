@@ -7,18 +7,23 @@ import { recentSearchesProvider } from '../remembered';
 import { searchQueryProvider, voiceSearchHiddenProvider } from '../search-query';
 import { tabProvider } from '../shell';
 import { freshStatePerCase } from '../state-test-kit';
-import { SnackHost } from './snack-host';
+import { showSnack } from './snack';
 import { kMicDeniedText, kNoVoiceText, VoiceSearchButton } from './voice-search-button';
 
+// Snack bars are recorded, not drawn: their timers would outlive the test page.
+vi.mock('./snack', () => ({ showSnack: vi.fn() }));
+
 freshStatePerCase();
-beforeEach(() => fakeSpeechState.reset());
+beforeEach(() => {
+  fakeSpeechState.reset();
+  vi.mocked(showSnack).mockClear();
+});
 
 function show(onText?: (text: string) => void) {
   return render(
     <>
       <VoiceSearchButton onText={onText} />
       <VoiceSearchButton />
-      <SnackHost />
     </>,
   );
 }
@@ -82,7 +87,7 @@ describe('VoiceSearchButton', { timeout: 15_000 }, () => {
     fakeSpeechState.access = 'unavailable';
     const { unmount } = show();
     await userEvent.click(first());
-    expect(await screen.findByText(kNoVoiceText, {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(kNoVoiceText, { replace: true }));
     await waitFor(() => expect(screen.queryAllByTestId('voice-search')).toHaveLength(0));
     expect(readValue(voiceSearchHiddenProvider)).toBe(true);
     unmount();
@@ -94,7 +99,7 @@ describe('VoiceSearchButton', { timeout: 15_000 }, () => {
     fakeSpeechState.access = 'denied';
     show();
     await userEvent.click(first());
-    expect(await screen.findByText(kMicDeniedText, {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(showSnack).toHaveBeenCalledWith(kMicDeniedText, { replace: true }));
     expect(screen.getAllByTestId('voice-search')).toHaveLength(2);
     expect(fakeSpeechState.listens).toEqual([]);
   });
