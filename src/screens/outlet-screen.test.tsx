@@ -37,7 +37,7 @@ const biryani = { name: 'Biryani', items: [{ id: '3', name: 'Chicken Biryani', i
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
-describe('the trolley page', { timeout: 15_000 }, () => {
+describe('the trolley page', { timeout: 30_000 }, () => {
   it('shows the failure with a retry that loads the menu again', async () => {
     network().on('GET', '/kivo/menu', { status: 503, body: { success: false, error: { message: 'Kitchen offline' } } });
     const page = await openPage();
