@@ -56,15 +56,15 @@ test('a tab opened for the first time shows as soon as its code is in, with no t
 test('a visited tab keeps what was typed and where it was scrolled while another tab shows', async ({ page }) => {
   await openShell(page);
   await tab(page, 'Search').click();
-  const input = page.getByRole('textbox', { name: 'Search dishes or trolleys' });
+  const input = page.getByRole('textbox', { name: 'Search dishes, trolleys, an area' });
   await input.fill('paneer roll');
 
-  // A short screen cannot scroll, so the tab's own scroller is given room for it.
-  const scroller = page.locator('[data-tab="Search"]');
+  // A short screen cannot scroll, so the Search tab's scroller is given room for it.
+  const scroller = page.locator('[data-tab="Search"] .kivo-scroll').first();
   await scroller.evaluate((el) => {
     const room = document.createElement('div');
     room.style.height = '3000px';
-    el.firstElementChild?.appendChild(room);
+    el.appendChild(room);
     el.scrollTop = 900;
   });
 
