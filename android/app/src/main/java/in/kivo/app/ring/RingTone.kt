@@ -19,8 +19,7 @@ class RingTone(private val context: Context) {
     fun start(sound: String, volume: Float) {
         stop()
         audio.mode = AudioManager.MODE_NORMAL
-        @Suppress("DEPRECATION")
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) audio.isSpeakerphoneOn = false
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) speakerOff()
         requestFocus()
         val p = MediaPlayer()
         try {
@@ -52,6 +51,12 @@ class RingTone(private val context: Context) {
         abandonFocus()
     }
 
+    @Suppress("DEPRECATION")
+    private fun speakerOff() {
+        audio.isSpeakerphoneOn = false
+    }
+
+    @Suppress("DEPRECATION")
     private fun requestFocus() {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
             val request = AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
@@ -60,16 +65,15 @@ class RingTone(private val context: Context) {
             audio.requestAudioFocus(request)
             focus = request
         } else {
-            @Suppress("DEPRECATION")
             audio.requestAudioFocus(null, AudioManager.STREAM_ALARM, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
         }
     }
 
+    @Suppress("DEPRECATION")
     private fun abandonFocus() {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
             focus?.let { audio.abandonAudioFocusRequest(it) }
         } else {
-            @Suppress("DEPRECATION")
             audio.abandonAudioFocus(null)
         }
         focus = null
