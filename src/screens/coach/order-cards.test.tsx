@@ -1,21 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deliveryDetailsProvider, DeliveryDetails, kDetailsKey, recentOrdersProvider } from '../../checkout-state';
+import { deliveryDetailsProvider, deliveryPinProvider, DeliveryDetails, kDetailsKey, recentOrdersProvider } from '../../checkout-state';
+import { coachChatProvider } from '../../healthy/coach-chat';
 import { kCoachCopies } from '../../healthy/coach-copy';
 import { CoachMessage, EstimateItem } from '../../healthy/coach-messages';
 import type { JsonMap } from '../../json-read';
 import { Quote } from '../../models';
 import { fakeHapticsState } from '../../platform/haptics/fake';
+import { fakeLocationState } from '../../platform/location/fake';
 import { fakePreferencesState } from '../../platform/preferences/fake';
-import { notifierOf, readValue } from '../../providers';
+import { notifierOf, readValue, useValue } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state-test-kit';
 import { Navigator } from '../../widgets/navigator';
 import { SnackHost } from '../../widgets/snack-host';
 import { CoachCartCard } from './cart-card';
 import { coachBillRows } from './confirm-order';
-import { detailsProblem } from './details-card';
-import { checkEstimate } from './estimate-card';
+import { CoachDetailsCard, detailsProblem } from './details-card';
+import { CoachEstimateCard, checkEstimate } from './estimate-card';
 
 const net = freshStatePerCase();
 const en = kCoachCopies.en;
@@ -211,3 +213,84 @@ describe('placing in the chat', () => {
     expect(orderBodies()[0]).toMatchObject({ paymentMode: 'COD', customerName: 'Asha Rao', addressLine: '12 MG Road, Indiranagar', deliveryNotes: 'Home' });
   });
 });
+
+// ---- the details card and the estimate card on screen ------------------------------------------------------
+
+describe('the details card', () => {
+  async function showDetails() {
+    render(
+      <>
+        <Navigator home={<CoachDetailsCard copy={en} />} history={false} />
+        <SnackHost />
+      </>,
+    );
+    await act(() => settle());
+  }
+
+  it('pins the phone\'s position without touching the address, and says why when there is none', async () => {
+    await showDetails();
+    fireEvent.click(screen.getByTestId('coach-details-locate'));
+    expect(await screen.findByTestId('coach-details-location-note')).toHaveTextContent('Location pinned — add your house or flat and street above.');
+    expect(readValue(deliveryPinProvider)).toEqual({ lat: 12.9716, lng: 77.5946 });
+    expect((screen.getByTestId('coach-details-address') as HTMLTextAreaElement).value).toBe('');
+
+    fakeLocationState.serviceOn = false;
+    fireEvent.click(screen.getByTestId('coach-details-locate'));
+    await waitFor(() => expect(screen.getByTestId('coach-details-location-note')).toHaveTextContent('Location is switched off on this phone.'));
+    expect(readValue(deliveryPinProvider)).toEqual({ lat: 12.9716, lng: 77.5946 });
+  });
+
+  it('signed out, a valid save stores the details and sends nothing', async () => {
+    await showDetails();
+    fireEvent.change(screen.getByTestId('coach-details-name'), { target: { value: ' Asha ' } });
+    fireEvent.change(screen.getByTestId('coach-details-phone'), { target: { value: '98450abc12345' } });
+    expect((screen.getByTestId('coach-details-phone') as HTMLInputElement).value).toBe('9845012345');
+    fireEvent.change(screen.getByTestId('coach-details-address'), { target: { value: '12 MG Road' } });
+    fireEvent.click(screen.getByTestId('coach-details-save'));
+    await act(() => settle());
+    expect(readValue(deliveryDetailsProvider)).toMatchObject({ name: 'Asha', phone: '9845012345', address: '12 MG Road', label: 'Home' });
+    expect(screen.queryByTestId('coach-details-error')).toBeNull();
+    expect(net().sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('the estimate card', () => {
+  it('logs the edited numbers under the picked slot, then shows only "Added to today" with its toast', async () => {
+    await signIn(0);
+    const message = {
+      id: '12',
+      role: 'assistant',
+      content: 'About 350 kcal',
+      persona: 'maa',
+      mealEstimate: { mealSlot: null, status: 'pending', items: [{ name: 'Roti', quantity: 2, kcal: 200, proteinG: 6, carbsG: 36, fatG: 4 }] },
+    };
+    net().on('GET', '/kivo/healthy/coach/history', { body: { online: true, messages: [message] } });
+    net().on('POST', '/kivo/healthy/coach/log', { body: { logged: 1 } });
+    render(
+      <>
+        <Navigator home={<LoggedChat />} history={false} />
+        <SnackHost />
+      </>,
+    );
+    const card = await screen.findByTestId('coach-estimate-12', undefined, { timeout: 5000 });
+    expect(card).toHaveTextContent('Roti × 2');
+    expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toHaveLength(0);
+    fireEvent.change(screen.getByTestId('coach-est-kcal-0'), { target: { value: '25a05' } });
+    expect((screen.getByTestId('coach-est-kcal-0') as HTMLInputElement).value).toBe('2505');
+    fireEvent.change(screen.getByTestId('coach-est-kcal-0'), { target: { value: '260' } });
+    fireEvent.click(screen.getByTestId('coach-est-slot-dinner'));
+    fireEvent.click(screen.getByTestId('coach-est-add-12'));
+    expect(await screen.findByText('Added to today', { selector: '[data-sonner-toast] *' })).toBeInTheDocument();
+    expect(net().to('/kivo/healthy/coach/log')[0].body).toEqual({
+      messageId: '12',
+      mealSlot: 'dinner',
+      items: [{ name: 'Roti', quantity: 2, kcal: 260, proteinG: 6, carbsG: 36, fatG: 4 }],
+    });
+    await waitFor(() => expect(screen.getByTestId('coach-estimate-12')).toHaveTextContent(/^Added to today$/));
+  });
+});
+
+function LoggedChat() {
+  const chat = useValue(coachChatProvider);
+  return <>{chat.messages.map((m) => <CoachEstimateCard key={m.id} message={m} copy={en} />)}</>;
+}
