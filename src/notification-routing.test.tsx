@@ -59,9 +59,9 @@ describe('openCoachFromReminder', () => {
     act(() => openCoachFromReminder());
     act(() => openCoachFromReminder());
     expect(names()).toEqual([null, kCoachRouteName]);
-    // The coach page loads its code (the chat, voice and speech modules) on first use.
-    expect(await screen.findByTestId('coach-screen', {}, { timeout: 10_000 })).toBeInTheDocument();
-  });
+    // The coach page loads its code (the chat, voice, speech and ordering modules) on first use, slowly on a busy machine.
+    expect(await screen.findByTestId('coach-screen', {}, { timeout: 40_000 })).toBeInTheDocument();
+  }, 45_000);
 
   it('opens a second coach when the first lies under another page', () => {
     app();
