@@ -60,7 +60,8 @@ describe('the delivery code sheet', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach KIVO');
     expect(boxes()).toEqual(['1', '2', '3', '4']);
     fireEvent.click(confirm());
-    expect(await screen.findByRole('alert')).toHaveTextContent("That code doesn't match.");
+    // The first refusal's alert is still up until the second answer arrives.
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent("That code doesn't match."));
     expect(boxes()).toEqual(['', '', '', '']);
     expect(screen.getByRole('group')).toHaveAccessibleName('Code entered: 0 of 4 digits');
     key('5');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserHistoryLink } from './history-link';
 
 const tick = () => new Promise((r) => setTimeout(r, 30));
@@ -58,8 +58,8 @@ describe('a browser back taken by the page', () => {
       window.history.replaceState({ kivo: true, n }, '');
     }
     window.history.back();
-    await tick();
-    expect(at()).toBe(2);
+    // The browser moves back in its own time; wait for it rather than for a fixed pause.
+    await vi.waitFor(() => expect(at()).toBe(2));
     link.handleBrowserBack(() => {
       if (closes > 0) link!.popped(closes);
       return true;
