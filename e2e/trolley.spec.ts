@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
 import { atTheTrolley, openPartnerArea, operator, signIn, startApp } from './partner-kit';
 
 // The trolley operator at the counter: opens it, receives the kitchen's transfer and switches a dish sold out,
@@ -83,4 +84,33 @@ test('a dish switched sold out shows sold out on the customer’s trolley page',
   // Masala Chai leads the menu; the others may read "Closed" out of hours, but none is sold out.
   await expect(outlet.getByTestId('unavailable').first()).toHaveText('Sold out');
   await expect(outlet.getByTestId('unavailable').filter({ hasText: 'Sold out' })).toHaveCount(1);
+});
+
+test('an order the operator accepts moves on the customer’s order page', async ({ page, browser, request, baseURL }) => {
+  const chai = (await (await request.get('/api/v1/kivo/menu?outlet=kadak-chai-mg-road')).json()).data.categories[0].items[0];
+  const placed = await request.post('/api/v1/__test/orders', { data: { outletSlug: 'kadak-chai-mg-road', items: [{ menuItemId: Number(chai.id), quantity: 2 }] } });
+  const number: string = (await placed.json()).data.orderNumber;
+
+  // The customer follows the order on their own phone.
+  const customer = await browser.newContext({ baseURL });
+  const phone = await customer.newPage();
+  await introAlreadySeen(phone);
+  await phone.addInitScript((list) => localStorage.setItem('kivo.recentOrders', list), JSON.stringify([number]));
+  await phone.clock.install();
+  await phone.goto('/');
+  await pastOpening(phone);
+  await expectShell(phone);
+  await phone.getByRole('tab', { name: 'Orders', exact: true }).click();
+  await phone.getByTestId('orders-active').getByRole('button', { name: 'Track order' }).click();
+  await expect(phone.getByTestId('order-status-label')).toHaveText('ORDER PLACED');
+
+  const terminal = await openTerminal(page);
+  const card = terminal.getByTestId(/^trolley-order-/).filter({ hasText: number });
+  await expect(card).toContainText('2 × Masala Chai');
+  await card.getByRole('button', { name: 'Accept' }).click();
+  await expect(card.getByRole('button', { name: 'Start preparing' })).toBeVisible();
+
+  await phone.clock.runFor(15_000);
+  await expect(phone.getByTestId('order-status-label')).toHaveText('CONFIRMED');
+  await customer.close();
 });

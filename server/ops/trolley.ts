@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
+import { findOrder, setOrderStatus, type OrderStatus } from '../orders/track';
 import { boardJson, kLowStockQty, nextStatuses, requireOperator, trolleyStock, type TrolleyRow } from './trolley-board';
 
 // The trolley terminal: open and close the counter, move orders on, receive the kitchen's transfers, report the
@@ -16,33 +16,15 @@ function rowId(text: string): number | null {
   return /^[1-9][0-9]{0,12}$/.test(text) ? Number(text) : null;
 }
 
-const stampColumn: Record<string, string | undefined> = {
-  confirmed: 'confirmed_at',
-  ready: 'ready_at',
-  out_for_delivery: 'dispatched_at',
-  delivered: 'delivered_at',
-};
-
 /** Moves a trolley's order one step, as the customer's order page then shows it. */
 function moveOrder(ctx: AppContext, trolley: TrolleyRow, id: number, target: string): void {
-  const order = one<{ id: number; status: string; service_mode: string; delivery_code: string | null }>(ctx.db,
-    'SELECT id, status, service_mode, delivery_code FROM orders WHERE id = ? AND outlet_id = ?', id, trolley.id);
+  const row = one<{ order_number: string }>(ctx.db, 'SELECT order_number FROM orders WHERE id = ? AND outlet_id = ?', id, trolley.id);
+  const order = row ? findOrder(ctx, row.order_number) : undefined;
   if (!order) throw notFound('That order is not on this trolley.', 'ORDER_NOT_FOUND');
   if (!nextStatuses(order.status, order.service_mode).includes(target)) {
     throw new ApiError(409, 'BAD_STATUS', `This order cannot move to ${target.toLowerCase().replaceAll('_', ' ')} now.`);
   }
-  const status = target.toLowerCase();
-  const at = ctx.clock.now().toISOString();
-  ctx.db.transaction(() => {
-    run(ctx.db, 'UPDATE orders SET status = ? WHERE id = ?', status, order.id);
-    const column = stampColumn[status];
-    // Column names come from the fixed table above, never from the request.
-    if (column) run(ctx.db, `UPDATE orders SET ${column} = ? WHERE id = ?`, at, order.id);
-    if (status === 'out_for_delivery' && !order.delivery_code) {
-      run(ctx.db, 'UPDATE orders SET delivery_code = ? WHERE id = ?', String(randomInt(0, 10_000)).padStart(4, '0'), order.id);
-    }
-    run(ctx.db, 'INSERT INTO order_status_history (order_id, status, at) VALUES (?, ?, ?)', order.id, status, at);
-  })();
+  setOrderStatus(ctx, order, { status: target.toLowerCase() as OrderStatus });
 }
 
 function receiveTransfer(ctx: AppContext, trolley: TrolleyRow, staffId: number, id: number): void {
