@@ -100,6 +100,7 @@ function useGps(desk: RiderDesk): PingStatus {
 function RiderDeskView({ desk, cards }: { desk: RiderDesk; cards: Map<string, HTMLElement> }): ReactElement {
   const state = useDesk(desk);
   const gps = useGps(desk);
+  const api = useValue(partnerApiProvider);
   const nav = useNavigator();
   const shiftHeading = useRef<HTMLDivElement>(null);
 
@@ -173,7 +174,16 @@ function RiderDeskView({ desk, cards }: { desk: RiderDesk; cards: Map<string, HT
           }}
           onChat={() => void open(kHqChat())}
         />
-        {state.fleet?.vehicle && <RiderFleetSection fleet={state.fleet} stock={state.stock} />}
+        {state.fleet?.vehicle && (
+          <RiderFleetSection
+            me={state.fleet}
+            stock={state.stock}
+            api={api}
+            busy={state.busy}
+            run={(key, action, options) => desk.do(key, action, options)}
+            refresh={() => desk.pollFleet()}
+          />
+        )}
         <PartnerHeading
           title="My runs"
           trailing={count > 0 ? <span data-testid="runs-count" style={{ ...K.text(13, { w: 700, c: K.white }), background: K.ink, borderRadius: 10, padding: '2px 8px' }}>{count}</span> : undefined}

@@ -6,7 +6,8 @@ import { fakeLocationState } from '../platform/location/fake';
 import { deferred, freshStatePerCase, settle } from '../state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { StaffMe } from './partner-models';
-import { PollOrder, TrolleyTerminal } from './trolley-terminal';
+import { PollOrder } from './poll-order';
+import { TrolleyTerminal } from './trolley-terminal';
 
 const snacks = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('../widgets/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));

@@ -20,6 +20,7 @@ import { TrolleyBoard } from './trolley-models';
 import { clampAccuracy, kTerminalAmber, liveOrdersHeading, noOrdersNote } from './trolley-texts';
 import { pathPart } from '../url-parts';
 import { useVisiblePolling } from './visible-polling';
+import { PollOrder } from './poll-order';
 
 const kUnreadable = 'The trolley board could not be read.';
 
@@ -28,26 +29,6 @@ const TrolleyStockPage = lazyScreen(() => import('./trolley-stock-page').then((m
 /** Posts one fix as the trolley's position. */
 export function sendTrolleyFix(api: KivoApi, fix: Fix): Promise<unknown> {
   return api.post('/ops/trolley/gps', { latitude: fix.latitude, longitude: fix.longitude, accuracyM: clampAccuracy(fix.accuracyM) });
-}
-
-/**
- * Replies of overlapping polls land in any order; only one newer than the last applied may change the page, so
- * a slow poll never brings back an order an action already moved on.
- */
-export class PollOrder {
-  private issued = 0;
-  private applied = 0;
-
-  next(): number {
-    return ++this.issued;
-  }
-
-  /** True, once, when the reply of poll `n` is the newest yet. */
-  take(n: number): boolean {
-    if (n <= this.applied) return false;
-    this.applied = n;
-    return true;
-  }
 }
 
 function usePingStatus(pinger: LocationPinger) {
