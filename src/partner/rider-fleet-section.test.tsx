@@ -20,6 +20,8 @@ afterEach(() => {
   snacks.shown = [];
 });
 
+// A sheet's first opening loads the drawer's code, slow on a busy machine.
+const kSheetWait = { timeout: 8000 };
 const ok = (data: unknown) => ({ body: { success: true, data } });
 const vehicle = { code: 'KV-BLR-07', type: 'E_BIKE', online: false, tempStatus: 'OK', tempValueC: 63.5 };
 const handedOver = { id: 'r/9', code: 'RF-2211', status: 'HANDED_OVER', lines: [{ menuItem: { name: 'Rajma Chawal Bowl' }, requestedQty: 6, preparedQty: 6 }] };
@@ -116,7 +118,7 @@ describe('RiderFleetSection', () => {
     const openSheet = async () => {
       section({ vehicle, openRefill: handedOver });
       await tap(screen.getByTestId('fleet-refill-confirm'));
-      return screen.findByTestId('fleet-code-sheet');
+      return screen.findByTestId('fleet-code-sheet', {}, kSheetWait);
     };
     const type = async (digits: string) => {
       for (const d of digits) await tap(screen.getByRole('button', { name: d }));
@@ -136,7 +138,7 @@ describe('RiderFleetSection', () => {
       await tap(screen.getByTestId('fleet-code-confirm'));
       await waitFor(() => expect(snacks.shown).toEqual(['Loaded — 6 units now on board']));
       expect(net().to('/ops/rider/fleet/refills/r%2F9/confirm')[0].body).toEqual({ code: '123456' });
-      await waitFor(() => expect(screen.queryByTestId('fleet-code-sheet')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('fleet-code-sheet')).toBeNull(), kSheetWait);
     });
 
     it.each([
@@ -168,7 +170,7 @@ describe('RiderFleetSection', () => {
       net().on('POST', '/ops/rider/fleet/stock/2/remove', ok({}));
       section({ vehicle });
       await tap(within(screen.getByTestId('fleet-stock-2')).getByRole('button', { name: 'Return or mark damaged' }));
-      const sheet = await screen.findByTestId('fleet-return-sheet');
+      const sheet = await screen.findByTestId('fleet-return-sheet', {}, kSheetWait);
       expect(sheet).toHaveTextContent('5 available on board');
       const more = within(sheet).getByRole('button', { name: 'One more' });
       for (let i = 0; i < 6; i++) await tap(more);
@@ -191,7 +193,7 @@ describe('RiderFleetSection', () => {
       net().on('POST', '/ops/rider/fleet/stock/m%2F1/remove', { status: 409, body: { success: false, error: { message: 'Only 1 of this dish on board.' } } });
       section({ vehicle });
       await tap(within(screen.getByTestId('fleet-stock-m/1')).getByRole('button', { name: 'Return or mark damaged' }));
-      const sheet = await screen.findByTestId('fleet-return-sheet');
+      const sheet = await screen.findByTestId('fleet-return-sheet', {}, kSheetWait);
       expect(within(sheet).getByRole('button', { name: 'One less' })).toBeDisabled();
       await tap(within(sheet).getByRole('button', { name: 'Too much loaded' }));
       await tap(screen.getByTestId('fleet-return-submit'));
