@@ -2,12 +2,15 @@ import type { ReactElement } from 'react';
 import { useValue } from '../providers';
 import { K } from '../skins';
 import { LoadingView } from '../widgets/kit';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { AdminPointer } from './admin-pointer';
 import type { StaffMe } from './partner-models';
 import { PartnerLogin } from './partner-login';
 import { partnerSessionProvider, type PartnerState } from './partner-session';
-import { RiderScreen } from './rider-screen';
-import { TrolleyTerminal } from './trolley-terminal';
+
+// Each home loads its code when a member of that home signs in, so the sign-in form comes up without it.
+const TrolleyTerminal = lazyScreen(() => import('./trolley-terminal').then((m) => m.TrolleyTerminal), <LoadingView padding={40} />);
+const RiderScreen = lazyScreen(() => import('./rider-screen').then((m) => m.RiderScreen), <LoadingView padding={40} />);
 
 export type GateView = 'loading' | 'login' | 'trolley' | 'rider' | 'pointer';
 
