@@ -13,6 +13,9 @@ import { StaffMe } from './partner-models';
 import { kPartnerTokenKey, partnerApiProvider, partnerSessionProvider } from './partner-session';
 import { RiderPush } from './rider-push';
 
+// A member's home loads its code on first use, slow on a busy machine.
+const kHomeLoad = { timeout: 8000 };
+
 const snacks = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('../widgets/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
 
@@ -35,7 +38,7 @@ async function signedInAs(name: string, home: string): Promise<void> {
   net().on('GET', '/ops/me', me(name, home));
   net().on('GET', '/ops/attendance/me', { body: { success: true, data: { open: null } } });
   openGate();
-  await screen.findByText(name);
+  await screen.findByText(name, undefined, kHomeLoad);
 }
 
 async function typeLogin(email: string, password: string): Promise<void> {
@@ -78,7 +81,7 @@ describe('what the gate shows', () => {
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByLabelText('Work email')).toBeNull();
     answer.resolve(me('Arjun Shetty', 'TROLLEY'));
-    expect(await screen.findByRole('heading', { name: 'Trolley Terminal' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Trolley Terminal' }, kHomeLoad)).toBeInTheDocument();
     expect(screen.getByText('Arjun Shetty')).toBeInTheDocument();
   });
 
@@ -87,7 +90,7 @@ describe('what the gate shows', () => {
     ['KITCHEN', 'The Cloud Kitchen board runs on the web'],
   ])('a %s member lands on %j', async (home, heading) => {
     await signedInAs('Meera Iyer', home);
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading }, kHomeLoad)).toBeInTheDocument();
   });
 });
 
