@@ -118,7 +118,7 @@ describe('the sign-in form', () => {
     await typeLogin('  Ravi.Rider@kivo.demo ', 'ride ravi');
     const routes = rootNavigatorKey.current!.routes().length;
     await userEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByRole('heading', { name: 'KIVO Rider' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'KIVO Rider' }, kHomeLoad)).toBeInTheDocument();
     expect(net().to('/auth/staff/login')[0].body).toEqual({ email: 'ravi.rider@kivo.demo', password: 'ride ravi' });
     expect(rootNavigatorKey.current!.routes()).toHaveLength(routes);
   });
