@@ -9,8 +9,11 @@ export const cartTrolleyProvider = derivedProvider((get): Trolley | null => {
   const lines = get(cartProvider);
   if (lines.length === 0) return null;
   const id = lines[0].outletId;
-  const listed = get(trolleysProvider).value?.find((t) => t.id === id);
+  const list = get(trolleysProvider);
+  const listed = list.value?.find((t) => t.id === id);
   if (listed) return listed;
+  // The menu is asked for only once the list has answered without this trolley.
+  if (list.status === 'loading') return null;
   // A basket kept from another city or a trolley off the list: its menu load names it.
   return get(trolleyProvider(id)).value ?? null;
 });
