@@ -19,6 +19,11 @@ const DeliveryPinScreen = lazyScreen(() => import('./delivery-pin-screen').then(
 
 const kPhoneChars = /[\d+ ]/;
 
+function dismissKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+}
+
 interface Form {
   name: string;
   phone: string;
@@ -97,7 +102,8 @@ export function DeliveryDetailsScreen(): ReactElement {
 
   return (
     <PageFrame title={delivery ? 'Delivery details' : 'Pickup details'} testId="delivery-details-screen">
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, padding: 16 }}>
+      {/* Dragging the form puts the keyboard away. */}
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, padding: 16 }} onTouchMove={dismissKeyboard}>
         {customer === null && (
           <KCard padding="10px 8px 10px 14px">
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
