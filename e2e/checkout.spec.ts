@@ -223,3 +223,24 @@ test('a signed-in customer\'s typed address is saved once: a second order to it 
   await page.getByTestId('profile-addresses').click();
   await expect(page.getByTestId('address-row')).toHaveCount(1);
 });
+
+test('a code chosen from "Offers for this cart" goes into the quote, and the bill shows what it saves', async ({ page }) => {
+  await launchApp(page);
+  await openTrolley(page, kGreenBowl.id);
+  await addDish(page, kGreenBowl.id, 'Sprouts Chaat Bowl');
+  await addDish(page, kGreenBowl.id, 'Greek Yogurt Berry Bowl');
+  await openCart(page);
+  await expect(page.getByTestId('bill-total')).toHaveText(/^₹\d/);
+  await page.getByTestId('coupon-card').click();
+  const sheet = page.getByTestId('coupon-sheet');
+  await expect(sheet).toContainText('Offers for this cart');
+  const quoted = page.waitForRequest((r) => r.url().endsWith('/kivo/quote') && r.postDataJSON().couponCode === 'KIVO20');
+  await sheet.getByTestId('coupon-card-KIVO20').getByTestId('coupon-apply').click();
+  await quoted;
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('coupon-card')).toContainText('KIVO20 applied');
+  await expect(page.getByTestId('coupon-card')).toContainText(/You save ₹\d+ on this order/);
+  await expect(page.getByTestId('bill-lines')).toContainText('Coupon KIVO20');
+  await page.getByTestId('coupon-card').getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByTestId('coupon-card')).toContainText('Apply a coupon');
+});

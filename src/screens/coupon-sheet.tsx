@@ -2,10 +2,10 @@ import { memo, type ReactElement } from 'react';
 import { couponsProvider } from '../catalogue-state';
 import { selectedCouponProvider } from '../checkout-state';
 import { chosenCouponText } from '../checkout-rules';
-import type { Coupon, Quote } from '../models';
-import { haptics } from '../platform/haptics';
+import type { Quote } from '../models';
 import { useAsync, useValue, writeValue } from '../providers';
 import { K } from '../skins';
+import { CouponCard } from '../widgets/coupon-card';
 import { Icon } from '../widgets/icons';
 import { ErrorNote, KCard, LinkButton, LoadingView } from '../widgets/kit';
 import { showSheet, useRoute } from '../widgets/navigator';
@@ -52,39 +52,22 @@ function CouponSheet(): ReactElement {
   const route = useRoute();
   const coupons = useAsync(couponsProvider);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px calc(16px + var(--kivo-inset-bottom))', overflowY: 'auto' }}>
-      <h2 style={{ ...K.display(18), margin: 0 }}>Offers for this cart</h2>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '8px 0 calc(16px + var(--kivo-inset-bottom))', overflowY: 'auto' }}>
+      <h2 style={{ ...K.display(18), margin: '0 16px 8px' }}>Offers for this cart</h2>
       {coupons.value === undefined ? (
         coupons.status === 'error' ? (
-          <ErrorNote error={coupons.error} />
+          <div style={{ padding: '0 16px' }}>
+            <ErrorNote error={coupons.error} />
+          </div>
         ) : (
           <LoadingView />
         )
       ) : coupons.value.length === 0 ? (
-        <span style={K.text(14, { c: K.body })}>No offers are running right now.</span>
+        <span style={{ ...K.text(14, { c: K.body }), padding: '0 16px' }}>No offers are running right now.</span>
       ) : (
-        coupons.value.map((c) => <OfferRow key={c.code} coupon={c} onApplied={() => route.pop()} />)
+        // Each card closes the sheet after its Apply or Remove; the quote follows the choice.
+        coupons.value.map((c) => <CouponCard key={c.code} coupon={c} onApplied={() => route.pop()} />)
       )}
     </div>
-  );
-}
-
-function OfferRow({ coupon, onApplied }: { coupon: Coupon; onApplied: () => void }): ReactElement {
-  const applied = useValue(selectedCouponProvider) === coupon.code;
-  const toggle = () => {
-    writeValue(selectedCouponProvider, applied ? null : coupon.code);
-    haptics.selectionClick();
-    onApplied();
-  };
-  return (
-    <KCard padding="12px 8px 12px 14px" testId={`offer-${coupon.code}`}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={K.cardTitle}>{coupon.title?.trim() || coupon.headline}</div>
-          <div style={K.text(12.5, { c: K.muted, tabular: true })}>{`${coupon.code} · ${coupon.condition}`}</div>
-        </div>
-        <LinkButton label={applied ? 'Remove' : 'Apply'} onTap={toggle} />
-      </div>
-    </KCard>
   );
 }
