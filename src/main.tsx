@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { KivoApp, prefetchApp } from './app-root';
+import { KivoApp } from './app-root';
 import { kLightBars, systemUi } from './platform/system-ui';
 import { publishDeviceTextScale } from './text-scale';
 import { KivoSymbol } from './widgets/food-logo';
@@ -35,6 +35,12 @@ function warmTextFont(): void {
   for (const weight of [400, 500, 600, 700]) fonts.load(`${weight} 16px Inter`).catch(() => {});
 }
 
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
+  // A task queued from a frame's callback runs once that frame is painted.
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /**
  * Start-up: the symbol decoded, portrait and the bar style asked for, the app running, then the background work.
  * Resolves with the React root (tests unmount it).
@@ -53,10 +59,12 @@ export async function main(container: HTMLElement | null = document.getElementBy
       <KivoApp />
     </StrictMode>,
   );
-  void prefetchApp();
-  warmTextFont();
-  void backgroundStarts.reminders();
-  void backgroundStarts.riderPush();
+  // Everything behind the opening is asked for once its first frame is up, so none of it competes with that frame.
+  afterFirstFrame(() => {
+    warmTextFont();
+    void backgroundStarts.reminders();
+    void backgroundStarts.riderPush();
+  });
   return root;
 }
 

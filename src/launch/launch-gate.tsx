@@ -72,19 +72,24 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   });
   const [stage, setStage] = useState<LaunchStage>(start.stage);
   const reduced = useReducedMotion();
-  // Built hidden under the opening, the app's hand-over is a fade and not its first mount.
+  // A returning launch brings the app's code in behind the opening and builds the app hidden under it, so the
+  // hand-over is a fade and not its first mount. A first run leaves the code until the intro is up, so it does
+  // not hold up the opening and the intro.
   const [appAhead, setAppAhead] = useState(false);
   useEffect(() => {
     if (start.stage !== 'opening' || !prepare) return;
     let live = true;
-    Promise.all([start.introSeen, prepare()]).then(
-      ([seen]) => live && seen && setAppAhead(true),
+    start.introSeen.then(
+      (seen) => seen && prepare().then(() => live && setAppAhead(true)),
       () => {},
     );
     return () => {
       live = false;
     };
   }, [start, prepare]);
+  useEffect(() => {
+    if (stage !== 'opening') void prepare?.();
+  }, [stage, prepare]);
 
   useEffect(() => {
     mounted.current = true;
