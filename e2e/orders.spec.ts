@@ -147,6 +147,7 @@ test.describe('the Orders tab', () => {
   test('signed out with nothing remembered, then signed in without a phone', async ({ page }) => {
     await openOrdersTab(page);
     await expect(page.getByTestId('orders-empty')).toContainText('No orders on this phone yet');
+    await expect(page.getByTestId('dish-suggestions')).toContainText('Popular near you');
     await page.getByTestId('orders-sign-in').click();
     await page.getByTestId('signin-email').fill('no-phone@example.com');
     await page.getByRole('button', { name: 'Send code' }).click();

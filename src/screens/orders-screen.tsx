@@ -18,6 +18,7 @@ import { ActiveOrder, OrderCard } from '../widgets/order-cards';
 import { Photo } from '../widgets/photo';
 import { PullToRefresh } from '../widgets/pull-refresh';
 import { Skeleton } from '../widgets/skeleton';
+import { DishSuggestions } from '../widgets/suggestions';
 import { TextField } from '../widgets/text-field';
 import { promptSignIn } from './sign-in-screen';
 
@@ -70,7 +71,14 @@ export function OrdersScreen(): ReactElement {
               ))}
             </>
           )}
-          {empty ? <EmptyOrders {...emptyTexts(signedIn, customer?.phone.trim() ?? '')} signIn={!signedIn} /> : !signedIn && <SignInCard />}
+          {empty ? (
+            <>
+              <EmptyOrders {...emptyTexts(signedIn, customer?.phone.trim() ?? '')} signIn={!signedIn} />
+              <DishSuggestions title="Popular near you" max={10} />
+            </>
+          ) : (
+            !signedIn && <SignInCard />
+          )}
         </div>
       </PullToRefresh>
     </div>
