@@ -162,6 +162,8 @@ test.describe('a pull on a tab body shorter than the screen', () => {
     { name: 'up from the bottom', dy: -160 },
   ]) {
     test(`${pull.name} moves it with the finger, and it springs back on release`, async ({ page }) => {
+      // Without a dish feed the empty Orders tab has no dish rail, so it stays shorter than the screen.
+      await page.route('**/api/v1/kivo/discover**', (route) => route.abort());
       await openShell(page);
       await tab(page, 'Orders').click();
       const body = page.getByTestId('orders-screen');
