@@ -1,6 +1,127 @@
-import type { ReactElement } from 'react';
-import { StandInPage } from '../widgets/stand-in-page';
+// The Home tab: the search row, offer tiles, category tabs with the home filters, the trolley slider, dish
+// rails and every trolley of the city. It sends no request of its own; a pull reloads the catalogue.
+
+import { useMemo, type ReactElement } from 'react';
+import { cityProvider, couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue, trolleysProvider } from '../catalogue-state';
+import { countNote, filterTrolleys, kSliderCap, searchHint } from '../home-rules';
+import { storefrontGlows, trolleyGlow } from '../offer-glow';
+import { useAsync, useValue, writeValue } from '../providers';
+import { kSearchTab } from '../search-query';
+import { tabProvider } from '../shell';
+import { K, kOneLine } from '../skins';
+import { sortTrolleys, trolleysForCity } from '../trolley-order';
+import { deviceTextScale } from '../text-scale';
+import { trolleyDishPhoto } from '../widgets/concept-card';
+import { EmptyState, Failed } from '../widgets/empty-state';
+import { Icon } from '../widgets/icons';
+import { LoadingView, SectionHead } from '../widgets/kit';
+import { openTrolleyMap } from '../widgets/open-discovery';
+import { PullToRefresh } from '../widgets/pull-refresh';
+import { kScrollClass } from '../widgets/pull';
+import { SnapRail } from '../widgets/snap-rail';
+import { FavouriteButton, VegToggle } from '../widgets/toggles';
+import { TrolleyCard, TrolleyRow, trolleyCardExtent } from '../widgets/trolley-views';
+import { VoiceSearchButton } from '../widgets/voice-search-button';
+import { NoMatch, useHomeFilters } from './home-filters';
+import { Categories, OffersStrip } from './home-offers';
+import { DishRails, RailSkeleton } from './home-rails';
+
+function SearchRow(): ReactElement {
+  const dishes = useAsync(discoverProvider).value?.dishes ?? [];
+  return (
+    <div style={{ display: 'flex', gap: 10, padding: '8px 16px' }}>
+      <div style={{ flex: 1, minWidth: 0, height: 44, boxSizing: 'border-box', display: 'flex', alignItems: 'center', background: K.white, borderRadius: 12, border: `1px solid ${K.line}` }}>
+        <button
+          type="button"
+          aria-label="Search dishes and trolleys"
+          data-testid="home-search"
+          onClick={() => writeValue(tabProvider, kSearchTab)}
+          style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: 8, padding: '0 0 0 12px', border: 0, background: 'transparent', cursor: 'pointer', textAlign: 'left' }}
+        >
+          <Icon name="search" size={20} color={K.ink} />
+          <span style={{ ...K.text(14, { c: K.muted }), ...kOneLine }}>{searchHint(dishes)}</span>
+        </button>
+        <VoiceSearchButton />
+      </div>
+      <VegToggle height={44} />
+    </div>
+  );
+}
+
+function TrolleySections(): ReactElement {
+  const load = useAsync(trolleysProvider);
+  const city = useValue(cityProvider);
+  const filters = useHomeFilters();
+  const dishes = useAsync(discoverProvider).value?.dishes ?? [];
+  const coupons = useAsync(couponsProvider).value;
+  const threshold = useValue(freeDeliveryThresholdProvider);
+  const scale = useMemo(() => deviceTextScale(), []);
+  const all = useMemo(() => sortTrolleys(trolleysForCity(load.value ?? [], city)), [load.value, city]);
+  const { nearFast, openNow, vegOnly } = filters;
+  const shown = useMemo(() => filterTrolleys(all, { nearFast, openNow, vegOnly }), [all, nearFast, openNow, vegOnly]);
+  const glows = useMemo(() => storefrontGlows(coupons ?? [], { freeDeliveryAbove: threshold }), [coupons, threshold]);
+  const extent = trolleyCardExtent(scale);
+  const slider = shown.slice(0, kSliderCap);
+
+  let sliderSection: ReactElement | null = null;
+  if (load.value === undefined && load.status === 'loading') sliderSection = <RailSkeleton itemWidth={168} height={extent} />;
+  else if (load.value !== undefined && all.length > 0)
+    sliderSection = (
+      <section data-testid="home-trolley-slider">
+        <SectionHead title={`KIVO trolleys in ${city}`} action="Map" onAction={() => void openTrolleyMap()} />
+        {slider.length > 0 ? (
+          <SnapRail
+            itemCount={slider.length}
+            itemWidth={168}
+            height={extent}
+            gap={12}
+            label={`KIVO trolleys in ${city}`}
+            renderItem={(i) => <TrolleyCard trolley={slider[i]} photo={trolleyDishPhoto(slider[i], dishes)} glow={trolleyGlow(slider[i], glows, i)} width={168} photoHeight={124} />}
+          />
+        ) : (
+          <NoMatch all={all} filters={filters} />
+        )}
+      </section>
+    );
+
+  let list: ReactElement;
+  if (load.value === undefined && load.status === 'loading') list = <LoadingView padding={40} />;
+  else if (load.value === undefined && load.status === 'error') list = <Failed error={load.error} onRetry={() => refreshCatalogue()} />;
+  else if (all.length === 0) list = <EmptyState icon="storefront" title="No trolleys here yet" message={`KIVO is not trading in ${city} yet. Choose another area.`} />;
+  else
+    list = (
+      <div data-testid="home-trolley-list">
+        {shown.map((t, i) => (
+          <TrolleyRow key={t.id} trolley={t} divider={i < shown.length - 1} trailing={<FavouriteButton trolleyId={t.id} />} />
+        ))}
+      </div>
+    );
+
+  return (
+    <>
+      {sliderSection}
+      <DishRails />
+      <div style={{ height: 8, background: K.page, marginTop: 16 }} />
+      <SectionHead title="All KIVO trolleys" action="Map" meta={countNote(all, shown, filters) ?? undefined} onAction={() => void openTrolleyMap()} />
+      {list}
+    </>
+  );
+}
 
 export function HomeScreen(): ReactElement {
-  return <StandInPage title="Home" testId="home-screen" />;
+  return (
+    <section data-testid="home-screen" aria-label="Home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
+      <div style={{ flex: 'none', background: K.night, paddingTop: 'var(--kivo-inset-top)' }}>
+        <SearchRow />
+      </div>
+      <div className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={() => refreshCatalogue()}>
+          <OffersStrip />
+          <Categories />
+          <TrolleySections />
+          <div style={{ height: 24 }} />
+        </PullToRefresh>
+      </div>
+    </section>
+  );
 }
