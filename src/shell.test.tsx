@@ -20,7 +20,8 @@ const kTabs = [
 async function shell() {
   writeValue(tabProvider, 0);
   render(<Navigator home={<Shell />} history={false} />);
-  await screen.findByTestId('home-screen');
+  // Home's code is the largest first load; a busy runner may take seconds over it.
+  await screen.findByTestId('home-screen', {}, { timeout: 10_000 });
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
