@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { selectedCouponProvider } from '../checkout-state';
 import { vegOnlyProvider } from '../catalogue-state';
 import { readValue, writeValue } from '../providers';
@@ -36,6 +36,10 @@ const rolls = { name: 'Rolls', items: [{ id: '1', name: 'Paneer Roll', isBestsel
 const biryani = { name: 'Biryani', items: [{ id: '3', name: 'Chicken Biryani', isVeg: false, isBestseller: true, shortDescription: 'With PANEER raita' }] };
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
+// A dismissed snack bar removes itself 200 ms later on a timer its unmount does not clear; let it run
+// before the test document goes, or React meets a missing window.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 300)));
 
 describe('the trolley page', { timeout: 30_000 }, () => {
   it('shows the failure with a retry that loads the menu again', async () => {
