@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
+import { openPartnerArea, rider, signIn, startApp } from './partner-kit';
+import { expectShell } from './app-kit';
 
 // Rider push in the browser build: the stand-in's outbox feeds the test push layer, which delivers to the
 // foreground listener while the page is visible and to the background handler while it is hidden.
-
-const rider = { email: 'ravi.rider@kivo.demo', password: 'ride-ravi-42' };
 
 interface Notice {
   id: number;
@@ -18,15 +17,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function riderSignedIn(page: Page): Promise<void> {
-  await introAlreadySeen(page);
-  await page.goto('/');
-  await pastOpening(page);
-  await expectShell(page);
-  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-  await page.getByTestId('profile-partner').click();
-  await page.getByLabel('Work email').fill(rider.email);
-  await page.getByLabel('Password', { exact: true }).fill(rider.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await startApp(page);
+  await openPartnerArea(page);
+  await signIn(page, rider);
   await expect(page.getByTestId('rider-screen')).toBeVisible();
 }
 

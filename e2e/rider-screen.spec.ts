@@ -1,26 +1,21 @@
 import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
-import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
+import { openPartnerArea, rider, signIn, startApp } from './partner-kit';
+import { introAlreadySeen, pastOpening } from './app-kit';
 
 // The rider's screen against the stand-in: polls, runs moved on by accept, pickup, decline and the door code,
 // and the duty switch.
 
-const ravi = { email: 'ravi.rider@kivo.demo', password: 'ride-ravi-42' };
+const ravi = rider;
 const deepak = { email: 'deepak.rider@kivo.demo', password: 'ride-deepak-99' };
 
 test.beforeEach(async ({ request }) => {
   await request.post('/api/v1/__test/reset');
 });
 
-async function riderSignedIn(page: Page, who = ravi): Promise<void> {
-  await introAlreadySeen(page);
-  await page.goto('/');
-  await pastOpening(page);
-  await expectShell(page);
-  await page.getByRole('tab', { name: 'Profile', exact: true }).click();
-  await page.getByTestId('profile-partner').click();
-  await page.getByLabel('Work email').fill(who.email);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+async function riderSignedIn(page: Page, who: { email: string; password: string } = ravi): Promise<void> {
+  await startApp(page);
+  await openPartnerArea(page);
+  await signIn(page, who);
   await expect(page.getByTestId('rider-hero')).toBeVisible();
 }
 
