@@ -26,7 +26,7 @@ describe('trolleys without a position', () => {
     expect(status).toBe(200);
     const { items, coverage, cities, freeDeliveryThreshold } = body.data;
     expect(items).toHaveLength(11);
-    expect(cities).toEqual(['Bengaluru']);
+    expect(cities).toEqual(['Bengaluru', 'Mysuru']);
     expect(coverage).toEqual({ located: false });
     expect(freeDeliveryThreshold).toBe(299);
     for (const o of items as Outlet[]) {
@@ -83,6 +83,19 @@ describe('trolleys around a position', () => {
     expect(coverage).not.toHaveProperty('city');
     expect(coverage).not.toHaveProperty('area');
     expect(coverage.nearest.distanceKm).toBeGreaterThan(800);
+  });
+
+  it('places a position in a trading city without trolleys, served by nobody, with the nearest trolley', async () => {
+    const { body } = await call(app, 'GET', '/kivo/outlets?lat=12.3086&lng=76.6536');
+    const nearest = (body.data.items as Outlet[])[0];
+    expect(body.data.coverage).toEqual({
+      located: true,
+      deliverable: false,
+      city: 'Mysuru',
+      area: 'Devaraja Mohalla',
+      nearest: { name: nearest.name, city: 'Bengaluru', distanceKm: nearest.distanceKm },
+    });
+    expect(nearest.distanceKm).toBeGreaterThan(100);
   });
 
   it.each([

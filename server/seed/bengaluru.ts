@@ -1,6 +1,7 @@
 import { greenBowlMenu, kadakChaiMenu, scoopStreetMenu, sunriseTiffinsMenu, tandoorTalesMenu } from './bengaluru-menus-a';
 import { chaatJunctionMenu, doodhGharMenu, kaapiCartMenu, kivoKitchenMenu, maneOotaMenu } from './bengaluru-menus-b';
 import { nightOwlRolls, withStandInCover } from './bengaluru-extras';
+import { mysuru } from './mysuru';
 import type { SeedCity, SeedData, SeedOutlet } from './types';
 
 // The demo city. Hours are Bengaluru local time (Asia/Kolkata).
@@ -99,7 +100,7 @@ export const bengaluru: SeedCity = {
 const art = (name: string) => `/api/v1/public/art/banners/${name}.svg`;
 
 export const demoSeed: SeedData = {
-  cities: [bengaluru],
+  cities: [bengaluru, mysuru],
   freeDeliveryThreshold: 299,
   gstPercent: 5,
   coupons: [

@@ -1,52 +1,29 @@
 // The Home tab: the search row, offer tiles, category tabs with the home filters, the trolley slider, dish
 // rails and every trolley of the city. It sends no request of its own; a pull reloads the catalogue.
 
-import { useMemo, type ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { cityProvider, couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue, trolleysProvider } from '../catalogue-state';
-import { countNote, filterTrolleys, kSliderCap, searchHint } from '../home-rules';
+import { countNote, filterTrolleys, kSliderCap } from '../home-rules';
 import { storefrontGlows, trolleyGlow } from '../offer-glow';
-import { useAsync, useValue, writeValue } from '../providers';
-import { kSearchTab } from '../search-query';
-import { tabProvider } from '../shell';
-import { K, kOneLine } from '../skins';
+import { useAsync, useValue } from '../providers';
+import { K } from '../skins';
 import { sortTrolleys, trolleysForCity } from '../trolley-order';
 import { deviceTextScale } from '../text-scale';
 import { trolleyDishPhoto } from '../widgets/concept-card';
 import { EmptyState, Failed } from '../widgets/empty-state';
-import { Icon } from '../widgets/icons';
-import { LoadingView, SectionHead } from '../widgets/kit';
+import { LoadingView, PrimaryButton, SectionHead } from '../widgets/kit';
 import { openTrolleyMap } from '../widgets/open-discovery';
 import { PullToRefresh } from '../widgets/pull-refresh';
 import { kScrollClass } from '../widgets/pull';
 import { SnapRail } from '../widgets/snap-rail';
-import { FavouriteButton, VegToggle } from '../widgets/toggles';
+import { FavouriteButton } from '../widgets/toggles';
 import { TrolleyCard, TrolleyRow, trolleyCardExtent } from '../widgets/trolley-views';
-import { VoiceSearchButton } from '../widgets/voice-search-button';
+import { pickCity } from './city-picker';
 import { NoMatch, useHomeFilters } from './home-filters';
+import { HomeHeader } from './home-header';
+import { LocationNotice } from './home-location';
 import { Categories, OffersStrip } from './home-offers';
 import { DishRails, RailSkeleton } from './home-rails';
-
-function SearchRow(): ReactElement {
-  const dishes = useAsync(discoverProvider).value?.dishes ?? [];
-  return (
-    <div style={{ display: 'flex', gap: 10, padding: '8px 16px' }}>
-      <div style={{ flex: 1, minWidth: 0, height: 44, boxSizing: 'border-box', display: 'flex', alignItems: 'center', background: K.white, borderRadius: 12, border: `1px solid ${K.line}` }}>
-        <button
-          type="button"
-          aria-label="Search dishes and trolleys"
-          data-testid="home-search"
-          onClick={() => writeValue(tabProvider, kSearchTab)}
-          style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: 8, padding: '0 0 0 12px', border: 0, background: 'transparent', cursor: 'pointer', textAlign: 'left' }}
-        >
-          <Icon name="search" size={20} color={K.ink} />
-          <span style={{ ...K.text(14, { c: K.muted }), ...kOneLine }}>{searchHint(dishes)}</span>
-        </button>
-        <VoiceSearchButton />
-      </div>
-      <VegToggle height={44} />
-    </div>
-  );
-}
 
 function TrolleySections(): ReactElement {
   const load = useAsync(trolleysProvider);
@@ -87,7 +64,15 @@ function TrolleySections(): ReactElement {
   let list: ReactElement;
   if (load.value === undefined && load.status === 'loading') list = <LoadingView padding={40} />;
   else if (load.value === undefined && load.status === 'error') list = <Failed error={load.error} onRetry={() => refreshCatalogue()} />;
-  else if (all.length === 0) list = <EmptyState icon="storefront" title="No trolleys here yet" message={`KIVO is not trading in ${city} yet. Choose another area.`} />;
+  else if (all.length === 0)
+    list = (
+      <EmptyState
+        icon="storefront"
+        title="No trolleys here yet"
+        message={`KIVO is not trading in ${city} yet. Choose another area.`}
+        action={<PrimaryButton label="Choose area" onPressed={() => void pickCity()} width={200} height={44} />}
+      />
+    );
   else
     list = (
       <div data-testid="home-trolley-list">
@@ -109,13 +94,13 @@ function TrolleySections(): ReactElement {
 }
 
 export function HomeScreen(): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <section data-testid="home-screen" aria-label="Home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
-      <div style={{ flex: 'none', background: K.night, paddingTop: 'var(--kivo-inset-top)' }}>
-        <SearchRow />
-      </div>
-      <div className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div ref={scroller} className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <HomeHeader scroller={scroller} />
         <PullToRefresh onRefresh={() => refreshCatalogue()}>
+          <LocationNotice />
           <OffersStrip />
           <Categories />
           <TrolleySections />
