@@ -75,6 +75,25 @@ describe('the test control surface', () => {
     expect((await call(app, 'POST', '/auth/otp/request', { phone: '9876543210' })).status).toBe(200);
   });
 
+  it('publishes a list of banners in its order, clears them, and a reset brings the demo banners back', async () => {
+    app = freshApp();
+    const banners = async () => (await call(app, 'GET', '/public/banners')).body.data.items;
+    const seeded = await banners();
+    const published = await call(app, 'PUT', '/__test/banners', {
+      items: [{ title: 'Two', linkType: 'URL', linkValue: 'https://kivo.in/two' }, { title: 'One', linkType: 'NONE' }],
+    });
+    expect(published.status).toBe(200);
+    expect(await banners()).toEqual([
+      { imageUrl: '/api/v1/public/art/banners/offer.svg', title: 'Two', linkType: 'URL', linkValue: 'https://kivo.in/two' },
+      { imageUrl: '/api/v1/public/art/banners/offer.svg', title: 'One', linkType: 'NONE' },
+    ]);
+    expect((await call(app, 'PUT', '/__test/banners', { items: [{ title: 'Bad', linkType: 'LINK' }] })).status).toBe(400);
+    await call(app, 'PUT', '/__test/banners', { items: [] });
+    expect(await banners()).toEqual([]);
+    await call(app, 'POST', '/__test/reset');
+    expect(await banners()).toEqual(seeded);
+  });
+
   it('resets to the seeded city, forgetting customers, codes and faults', async () => {
     app = freshApp();
     await signIn(app, '9876543210');

@@ -5,6 +5,8 @@ const palettes = new Map<string, [string, string]>([
   ['breakfast', ['#FFBE5C', '#C25400']],
   ['offer', ['#E0336F', '#6B1033']],
   ['wallet', ['#D99A1F', '#0E1210']],
+  ['monsoon', ['#4FA3D9', '#0D3557']],
+  ['partner', ['#43A047', '#123A14']],
 ]);
 
 export function bannerArt(name: string): string | null {

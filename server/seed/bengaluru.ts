@@ -114,6 +114,10 @@ export const demoSeed: SeedData = {
     { title: 'Breakfast by 7 am', subtitle: 'Ghee podi idli and filter coffee from Sunrise Tiffins', imageUrl: art('breakfast'), linkType: 'NONE' },
     { title: '20% off, up to ₹100', subtitle: 'Use KIVO20 on orders above ₹249', imageUrl: art('offer'), linkType: 'NONE' },
     { title: 'Add ₹2,000, eat ₹2,500', subtitle: 'Top up your KIVO Wallet at any trolley', imageUrl: art('wallet'), linkType: 'NONE' },
+    { title: 'Rain or shine', subtitle: 'How our trolleys keep your food safe this monsoon', imageUrl: art('monsoon'), linkType: 'URL', linkValue: 'https://kivo.in/monsoon' },
+    { title: 'Run a KIVO trolley', subtitle: 'Partner with us in your neighbourhood', imageUrl: art('partner'), linkType: 'URL', linkValue: 'https://kivo.in/partners' },
+    // An address the app must not open: only secure web links leave the app.
+    { title: 'Get the partner app', subtitle: 'Manage your trolley on the go', imageUrl: art('offer'), linkType: 'URL', linkValue: 'intent://partner#Intent;scheme=kivo;package=in.kivo.partner;end' },
   ],
   walletOffer: {
     enabled: true,

@@ -10,6 +10,7 @@ import { demoSeed } from '../seed/bengaluru';
 import { wipeAndSeed } from '../seed/seed';
 import { creditLot, debit, type CreditKind } from '../wallet/ledger';
 import { settleTopup } from '../wallet/topups';
+import { registerBannerTestRoutes } from './banners';
 import { clearFaults, faultPath, type Faults } from './faults';
 import { registerPushTestRoutes } from './push';
 import { registerRunTestRoutes } from './runs';
@@ -40,6 +41,7 @@ const kTestTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAAD
 export function registerTestRoutes(app: FastifyInstance, ctx: AppContext, faults: Faults): void {
   registerPushTestRoutes(app, ctx);
   registerRunTestRoutes(app, ctx);
+  registerBannerTestRoutes(app, ctx);
   app.get('/__test/tiles/:z/:x/:y', async (_request, reply) => reply.type('image/png').header('cache-control', 'max-age=3600').send(kTestTile));
 
   app.post('/__test/reset', async () => {

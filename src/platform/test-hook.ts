@@ -12,6 +12,8 @@ export interface KivoTestHook {
   shownNotices?: unknown[];
   /** Every system bar style the app has asked for, in order. */
   barStyles?: unknown[];
+  /** Every address the app has handed to the launcher, in order. */
+  launched?: string[];
   /** How often the app has opened the phone's notification settings. */
   notificationSettingsOpened?: number;
   /** The notices waiting for their time, `at` as ISO text. */

@@ -21,6 +21,7 @@ import { TrolleyCard, TrolleyRow, trolleyCardExtent } from '../widgets/trolley-v
 import { pickCity } from './city-picker';
 import { NoMatch, useHomeFilters } from './home-filters';
 import { HomeHeader } from './home-header';
+import { HomeHeroBand } from './home-hero';
 import { LocationNotice } from './home-location';
 import { Categories, OffersStrip } from './home-offers';
 import { DishRails, RailSkeleton } from './home-rails';
@@ -100,6 +101,7 @@ export function HomeScreen(): ReactElement {
       <div ref={scroller} className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <HomeHeader scroller={scroller} />
         <PullToRefresh onRefresh={() => refreshCatalogue()}>
+          <HomeHeroBand />
           <LocationNotice />
           <OffersStrip />
           <Categories />
