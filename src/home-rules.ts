@@ -103,6 +103,12 @@ export function couponTile(c: Coupon): { title: string; detail: string; sign: st
   return { title, detail: parts.join(' · '), sign: c.isPercent ? '%' : '₹' };
 }
 
+/** The diary tile's line: today's kcal against the guide, or what the diary is when there is no guide. */
+export function diaryTileDetail(today: { targets: { kcal: number }; consumed: { kcal: number } } | null | undefined): string {
+  if (!today || today.targets.kcal < 1) return 'Your food diary, auto-logged';
+  return `${today.consumed.kcal}/${today.targets.kcal} kcal today`;
+}
+
 /** The "Explore" deals tab shows when a coupon is worth at least ₹1 or delivery is free above some amount. */
 export function showsOffers(coupons: readonly Coupon[], freeDeliveryThreshold: number): boolean {
   return coupons.some((c) => c.value >= 1) || freeDeliveryThreshold >= 1;

@@ -24,6 +24,8 @@ export const doodhGharMenu: SeedCategory[] = [
     items: [
       { slug: 'kesar-shrikhand', name: 'Kesar Shrikhand', description: 'Hung curd with saffron, cardamom and pistachio.', price: 90, veg: true, kcal: 320, protein: 8, carbs: 42, fat: 12 },
       { slug: 'basundi', name: 'Basundi', description: 'Milk reduced for hours with sugar and nutmeg.', price: 95, veg: true, kcal: 350, protein: 10, carbs: 44, fat: 15, rating: 4.5, ratingCount: 210 },
+      // At ₹100, one rupee past the under-₹99 picks.
+      { slug: 'rasmalai', name: 'Rasmalai (2 pcs)', description: 'Soft chenna discs soaked in saffron milk.', price: 100, veg: true, kcal: 330, protein: 9, carbs: 40, fat: 14 },
     ],
   },
 ];

@@ -1,21 +1,24 @@
 // Home's offer tiles (every code, the wallet offer, the diary and the coach) and its category tabs.
 
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { resolveApiUrl } from '../api';
 import type { DiscoverCategory, Dish } from '../catalogue-models';
 import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, walletOfferProvider } from '../catalogue-state';
 import { withOpacity } from '../colour';
-import { compactTitle, couponTile, showsOffers } from '../home-rules';
+import { healthyTodayProvider } from '../healthy/diary-state';
+import { compactTitle, couponTile, diaryTileDetail, showsOffers } from '../home-rules';
 import { categoryPhoto } from '../photos';
 import { categoryLabel, plural } from '../plural';
 import { useAsync, useValue, writeValue } from '../providers';
 import { tabProvider } from '../shell';
 import { K, kOneLine } from '../skins';
+import { deviceTextScale, kAppTextScaleCap, scaledPx, textScaleCap } from '../text-scale';
 import { categoryTheme, resolveTrolleyTheme } from '../trolley-theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { SectionHead } from '../widgets/kit';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { PressScale } from '../widgets/motion';
+import { Shine } from '../widgets/shine';
 import { go } from '../widgets/navigator';
 import { openCategory, openDeals } from '../widgets/open-discovery';
 import { Photo } from '../widgets/photo';
@@ -28,7 +31,12 @@ const CoachScreen = lazyScreen(() => import('./coach-screen').then((m) => m.Coac
 
 const kHealthy = resolveTrolleyTheme({ format: 'HEALTHY_NUTRITION' });
 const kHealthyTab = 3;
-const kTileHeight = 60;
+
+/** The offer tile's height: its two lines at the device's text size, never under 56. */
+function tileHeight(textScale: number): number {
+  const s = (x: number) => x * Math.min(textScale, kAppTextScaleCap);
+  return Math.max(56, 1.2 * s(14) + 2 + 1.25 * s(11.5) + 5 + 20);
+}
 
 interface OfferCardProps {
   title: string;
@@ -41,26 +49,40 @@ interface OfferCardProps {
   onTap: () => void;
 }
 
-function OfferCard({ title, subtitle, sign = '%', code, icon, wallet = false, healthy = false, onTap }: OfferCardProps): ReactElement {
+const kGlint = '#FFFFFF';
+
+function OfferCard({ title, subtitle, sign = '%', code, icon, wallet = false, healthy = false, height, onTap }: OfferCardProps & { height: number }): ReactElement {
   const look = healthy
     ? { fill: kHealthy.soft, border: withOpacity(kHealthy.primary, 0.25), badge: K.white }
     : wallet
       ? { fill: '#FBF6EA', border: '#F1E2BD', badge: K.night }
       : { fill: K.brandSoft, border: '#FFE2CC', badge: K.brand };
+  const plain = !healthy && !wallet;
+  const titleText = <span style={{ ...K.text(14, { w: 600, c: K.ink, h: 1.2 }), ...kOneLine, display: 'block' }}>{title}</span>;
   const label = [title, subtitle || null, code ? `code ${code}` : null].filter(Boolean).join(', ');
   return (
     <PressScale scale={0.98} label={label} onTap={onTap} testId="offer-tile">
-      <div style={{ width: 220, height: kTileHeight, boxSizing: 'border-box', padding: '10px 12px', borderRadius: 12, background: look.fill, border: `1px solid ${look.border}`, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ width: 220, height, boxSizing: 'border-box', padding: '10px 12px', borderRadius: 12, background: look.fill, border: `1px solid ${look.border}`, display: 'flex', alignItems: 'center', gap: 8 }}>
         <span data-testid="offer-tile-icon" style={{ width: 28, height: 28, borderRadius: '50%', background: look.badge, display: 'grid', placeItems: 'center', flex: 'none' }}>
           {icon ? <Icon name={icon} size={14} color={healthy ? kHealthy.primary : K.gold} /> : <span style={K.text(12, { w: 700, c: K.white, h: 1 })}>{sign}</span>}
         </span>
         <span aria-hidden style={{ display: 'flex', flexDirection: 'column', minWidth: 0, gap: 2 }}>
-          <span style={{ ...K.text(14, { w: 600, c: K.ink, h: 1.2 }), ...kOneLine }}>{title}</span>
+          {plain ? (
+            <Shine durationMs={4000} color={kGlint}>
+              {titleText}
+            </Shine>
+          ) : (
+            titleText
+          )}
           {(subtitle || code) && (
             <span style={{ ...K.text(11.5, { c: K.body, h: 1.25, tabular: true }), ...kOneLine }}>
               {subtitle}
               {subtitle && code ? ' · ' : ''}
-              {code && <span style={{ ...K.text(11.5, { w: 700, c: K.brandText, h: 1.25 }), letterSpacing: 0.3 }}>{code}</span>}
+              {code && (
+                <Shine durationMs={4000} color={kGlint}>
+                  <span style={{ ...K.text(11.5, { w: 700, c: K.brandText, h: 1.25 }), letterSpacing: 0.3 }}>{code}</span>
+                </Shine>
+              )}
             </span>
           )}
         </span>
@@ -72,25 +94,29 @@ function OfferCard({ title, subtitle, sign = '%', code, icon, wallet = false, he
 export function OffersStrip(): ReactElement {
   const coupons = useAsync(couponsProvider).value ?? [];
   const wallet = useAsync(walletOfferProvider).value;
+  // The Healthy tab's own load of the day (nothing is asked while signed out); a failed one shows no numbers.
+  const diary = useAsync(healthyTodayProvider);
+  const today = diary.status === 'data' ? diary.value : null;
+  const height = useMemo(() => tileHeight(deviceTextScale()), []);
   const tiles: OfferCardProps[] = coupons.map((c) => {
     const t = couponTile(c);
     return { title: t.title, subtitle: t.detail, sign: t.sign, code: c.code, onTap: () => void openDeals() };
   });
   if (wallet?.enabled)
     tiles.push({ title: compactTitle(wallet.headline), subtitle: `Credit · ${plural(wallet.validityDays, 'day', 'days')}`, icon: 'wallet', wallet: true, onTap: () => void go(<WalletScreen />) });
-  tiles.push({ title: 'KIVO Healthy', subtitle: 'Your food diary, auto-logged', icon: 'leaf', healthy: true, onTap: () => writeValue(tabProvider, kHealthyTab) });
+  tiles.push({ title: 'KIVO Healthy', subtitle: diaryTileDetail(today), icon: 'leaf', healthy: true, onTap: () => writeValue(tabProvider, kHealthyTab) });
   tiles.push({ title: 'Ask Kivo Maa (AI)', subtitle: 'Type or speak · English, हिन्दी, Hinglish', icon: 'chat', healthy: true, onTap: () => void go(<CoachScreen />) });
   return (
     <div data-testid="home-offers" style={{ paddingTop: 8 }}>
-      <SnapRail itemCount={tiles.length} itemWidth={220} height={kTileHeight} gap={8} label="Offers" renderItem={(i) => <OfferCard {...tiles[i]} />} />
+      <SnapRail itemCount={tiles.length} itemWidth={220} height={height} gap={8} label="Offers" renderItem={(i) => <OfferCard {...tiles[i]} height={height} />} />
     </div>
   );
 }
 
 function CatTab({ label, semanticLabel, visual, onTap, selected = false, offer = false, testId }: { label: string; semanticLabel: string; visual: ReactElement; onTap?: () => void; selected?: boolean; offer?: boolean; testId?: string }): ReactElement {
   return (
-    <PressScale scale={0.96} label={semanticLabel} onTap={onTap} testId={testId}>
-      <div aria-hidden style={{ minWidth: 72, maxWidth: 104, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 6px', position: 'relative', paddingBottom: 9 }}>
+    <PressScale scale={0.96} label={semanticLabel} onTap={onTap} testId={testId} selected={selected} style={{ height: '100%' }}>
+      <div aria-hidden style={{ minWidth: 72, maxWidth: 104, display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', boxSizing: 'border-box', padding: '6px 6px 9px', position: 'relative' }}>
         {visual}
         <span style={{ display: 'flex', alignItems: 'center', marginTop: 6, maxWidth: '100%' }}>
           <span style={{ ...K.text(13, { w: selected ? 600 : 500, c: offer ? K.brandText : selected ? K.ink : K.body, h: 1.3 }), ...kOneLine }}>{label}</span>
@@ -130,7 +156,7 @@ function Collage({ photos }: { photos: readonly string[] }): ReactElement {
 
 function OfferTile(): ReactElement {
   return (
-    <span style={{ width: 60, height: 60, borderRadius: 16, background: `linear-gradient(135deg, #FF9A3C, ${K.brand}, #E0550B)`, boxShadow: '0 4px 10px -4px #E0550B66', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+    <span style={{ ...textScaleCap(1), width: 60, height: 60, borderRadius: 16, background: `linear-gradient(135deg, #FF9A3C, ${K.brand}, #E0550B)`, boxShadow: '0 4px 10px -4px #E0550B66', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
       <Icon name="offerTag" size={20} color={K.white} />
       <span style={{ ...K.text(9.5, { w: 700, c: K.white, h: 1.1 }), ...kOneLine }}>Best offers</span>
     </span>
@@ -141,7 +167,7 @@ function OfferTile(): ReactElement {
 export function CategoryTabs({ categories, dishes, showOffers }: { categories: readonly DiscoverCategory[]; dishes: readonly Dish[]; showOffers: boolean }): ReactElement {
   const photos = categories.map((c) => categoryPhoto(c, dishes));
   return (
-    <div data-testid="category-tabs" style={{ display: 'flex', gap: 2, padding: '0 10px', overflowX: 'auto', scrollbarWidth: 'none', borderBottom: `1px solid ${K.fill}` }}>
+    <div data-testid="category-tabs" style={{ display: 'flex', gap: 2, padding: '0 10px', height: `calc(${scaledPx(13 * 1.3)} + 81px)`, boxSizing: 'border-box', overflowX: 'auto', scrollbarWidth: 'none', borderBottom: `1px solid ${K.fill}` }}>
       {showOffers && <CatTab label="Explore" semanticLabel="Best offers. Explore the deals" visual={<OfferTile />} offer onTap={() => void openDeals()} testId="category-offers" />}
       <CatTab label="All" semanticLabel="All dishes" visual={<Collage photos={photos.filter((p): p is string => p !== null)} />} selected testId="category-all" />
       {categories.map((c, i) => (

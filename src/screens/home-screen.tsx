@@ -5,7 +5,7 @@ import { useMemo, useRef, type ReactElement } from 'react';
 import { cityProvider, couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue, trolleysProvider } from '../catalogue-state';
 import { countNote, filterTrolleys, kSliderCap } from '../home-rules';
 import { storefrontGlows, trolleyGlow } from '../offer-glow';
-import { useAsync, useValue } from '../providers';
+import { readFuture, useAsync, useValue } from '../providers';
 import { K } from '../skins';
 import { sortTrolleys, trolleysForCity } from '../trolley-order';
 import { deviceTextScale } from '../text-scale';
@@ -23,6 +23,7 @@ import { NoMatch, useHomeFilters } from './home-filters';
 import { HomeHeader } from './home-header';
 import { HomeHeroBand } from './home-hero';
 import { LocationNotice } from './home-location';
+import { HubStrip } from './home-hub-strip';
 import { Categories, OffersStrip } from './home-offers';
 import { DishRails, RailSkeleton } from './home-rails';
 
@@ -47,6 +48,7 @@ function TrolleySections(): ReactElement {
     sliderSection = (
       <section data-testid="home-trolley-slider">
         <SectionHead title={`KIVO trolleys in ${city}`} action="Map" onAction={() => void openTrolleyMap()} />
+        <HubStrip />
         {slider.length > 0 ? (
           <SnapRail
             itemCount={slider.length}
@@ -94,13 +96,19 @@ function TrolleySections(): ReactElement {
   );
 }
 
+/** Reloads the catalogue; the spinner stays until the dish feed has answered (a failure shows in the sections). */
+async function refreshHome(): Promise<void> {
+  refreshCatalogue();
+  await readFuture(discoverProvider).catch(() => undefined);
+}
+
 export function HomeScreen(): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <section data-testid="home-screen" aria-label="Home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
       <div ref={scroller} className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <HomeHeader scroller={scroller} />
-        <PullToRefresh onRefresh={() => refreshCatalogue()}>
+        <PullToRefresh onRefresh={refreshHome}>
           <HomeHeroBand />
           <LocationNotice />
           <OffersStrip />

@@ -17,10 +17,12 @@ export interface PressScaleProps {
   label?: string;
   style?: CSSProperties;
   testId?: string;
+  /** For a choice among several (a tab): announced as a button that is pressed or not. */
+  selected?: boolean;
 }
 
 /** Shrinks its child while pressed and ticks on tap; without `onTap` it is inert. */
-export function PressScale({ children, onTap, scale, haptic = true, label, style, testId }: PressScaleProps): ReactElement {
+export function PressScale({ children, onTap, scale, haptic = true, label, style, testId, selected }: PressScaleProps): ReactElement {
   const [pressed, setPressed] = useState(false);
   const tappable = onTap !== undefined;
   const tap = () => {
@@ -39,9 +41,10 @@ export function PressScale({ children, onTap, scale, haptic = true, label, style
     <motion.div
       data-testid={testId}
       data-pressed={pressed || undefined}
-      role={tappable ? 'button' : undefined}
+      role={tappable || selected !== undefined ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       aria-label={label}
+      aria-pressed={selected}
       style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}
       animate={{ scale: pressed ? scale : 1 }}
       initial={false}

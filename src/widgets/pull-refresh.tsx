@@ -13,11 +13,15 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-/** Pulling the content down from its top runs `onRefresh`; the content stays while the reload runs. */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }): ReactElement {
+/**
+ * Pulling the content down from its top runs `onRefresh`; the content stays while the reload runs. When it
+ * gives a promise, a spinner stays until that settles (its failure is for the sections to show, not this).
+ */
+export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void | Promise<unknown>; children: ReactNode }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [busy, setBusy] = useState(false);
 
   const begin = (e: TouchEvent) => {
     const top = scrollParent(box.current)?.scrollTop ?? 0;
@@ -29,18 +33,32 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
     setPull(dy > 0 ? Math.min(dy * 0.5, kMaxPull) : 0);
   };
   const end = () => {
-    if (pull >= kTrigger) onRefresh();
+    if (pull >= kTrigger && !busy) {
+      const running = onRefresh();
+      if (running instanceof Promise) {
+        setBusy(true);
+        void running.catch(() => undefined).finally(() => setBusy(false));
+      }
+    }
     startY.current = null;
     setPull(0);
   };
 
   return (
     <div ref={box} onTouchStart={begin} onTouchMove={move} onTouchEnd={end} onTouchCancel={end} style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-      <div aria-hidden style={{ height: pull, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: pull === 0 ? 'height 150ms' : undefined }}>
-        <span style={{ transform: `rotate(${(pull / kTrigger) * 270}deg)`, opacity: Math.min(pull / kTrigger, 1) }}>
-          <Icon name="replay" size={22} color={pull >= kTrigger ? K.brand : K.muted} />
-        </span>
-      </div>
+      {busy ? (
+        <div role="progressbar" aria-label="Refreshing" data-testid="pull-refreshing" style={{ height: 44, display: 'grid', placeItems: 'center' }}>
+          <span style={{ display: 'block', animation: 'kivo-spin 1s linear infinite' }}>
+            <Icon name="replay" size={22} color={K.brand} />
+          </span>
+        </div>
+      ) : (
+        <div aria-hidden style={{ height: pull, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: pull === 0 ? 'height 150ms' : undefined }}>
+          <span style={{ transform: `rotate(${(pull / kTrigger) * 270}deg)`, opacity: Math.min(pull / kTrigger, 1) }}>
+            <Icon name="replay" size={22} color={pull >= kTrigger ? K.brand : K.muted} />
+          </span>
+        </div>
+      )}
       {children}
     </div>
   );
