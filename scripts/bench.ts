@@ -11,7 +11,7 @@ import { shellReadyRuns } from './shell-ready';
 import { kVisitedTabs, tabPaintRuns } from './tab-paint';
 
 // `npm run bench`: size and speed figures, each the median (and spread) of several runs, against its goal.
-// `npm run bench -- size shell tabs pages lighthouse polling start stand-in` runs only the parts named. Never part of `npm test`.
+// `npm run bench -- size shell tabs pages home lighthouse polling start stand-in` runs only the parts named. Never part of `npm test`.
 
 // The opening's own timeline and its fade; the shell must answer within 100 ms of the opening's end.
 const kOpeningMs = 1350;
@@ -22,7 +22,7 @@ const kLighthouseGoal = 95;
 const kRuns = 5;
 const kCpuSlowdown = 4;
 
-const kParts = ['size', 'shell', 'tabs', 'pages', 'lighthouse', 'polling', 'start', 'stand-in'] as const;
+const kParts = ['size', 'shell', 'tabs', 'pages', 'home', 'lighthouse', 'polling', 'start', 'stand-in'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((a) => !(kParts as readonly string[]).includes(a));
 if (unknown.length) throw new Error(`Unknown bench part ${unknown.join(', ')}: choose from ${kParts.join(', ')}`);
@@ -127,12 +127,12 @@ async function lighthouseReport(url: string): Promise<void> {
   console.log(`  FCP ${ms(found.map((r) => r.fcpMs))}, LCP ${ms(found.map((r) => r.lcpMs))}, TBT ${ms(found.map((r) => r.tbtMs))} (simulated)`);
 }
 
-const browserParts = (['size', 'shell', 'tabs', 'pages', 'lighthouse', 'polling'] as const).some(runs);
+const browserParts = (['size', 'shell', 'tabs', 'pages', 'home', 'lighthouse', 'polling'] as const).some(runs);
 if (browserParts) {
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
   try {
     if (runs('size')) sizeReport('dist-bench');
-    if ((['shell', 'tabs', 'pages', 'lighthouse'] as const).some(runs)) {
+    if ((['shell', 'tabs', 'pages', 'home', 'lighthouse'] as const).some(runs)) {
       const server = await serveBuild('dist-bench');
       try {
         if (runs('shell')) await shellReadyReport(server.url);
@@ -144,6 +144,7 @@ if (browserParts) {
           await pages.searchReport('dist-bench', server.url, kCpuSlowdown);
           await (await import('./cart-bench')).cartQuoteReport(server.url, kRuns, kCpuSlowdown);
         }
+        if (runs('home')) await (await import('./home-bench')).homeReport('dist-bench', server.url, kRuns, kCpuSlowdown);
         if (runs('lighthouse')) await lighthouseReport(server.url);
       } finally {
         server.stop();

@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { figure } from './bench-stats';
+import { firstScreenSize } from './first-screen-size';
+import { ownChunkSize } from './lazy-page-bench';
+import { benchBrowser } from './shell-ready';
+
+// Home, the first tab: its code (fetched behind the opening), and how long after the shell first shows the
+// first trolley card of the slider is on screen, in Chromium with a slowed CPU and the stand-in answering at once.
+
+const kHome = 'src/screens/home-screen.tsx';
+const kNearIndiranagar = { latitude: 12.9716, longitude: 77.6412 };
+
+interface Chunk {
+  file: string;
+  imports?: string[];
+}
+
+/** Gzip bytes of Home's chunk and of every chunk it needs that the first screen has not already loaded. */
+function homeCode(outDir: string): { own: number; beyondFirstScreen: number } {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
+  const first = new Set(firstScreenSize(outDir).files);
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file) || first.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.imports?.forEach(visit);
+  };
+  visit(kHome);
+  let beyondFirstScreen = 0;
+  for (const f of files) beyondFirstScreen += gzipSync(readFileSync(join(outDir, f)), { level: 9 }).length;
+  return { own: ownChunkSize(outDir, kHome), beyondFirstScreen };
+}
+
+interface Marks {
+  shell?: number;
+  card?: number;
+}
+
+// Plain script text run before the app. Each frame it looks for the shell's tab bar on screen (the built-ahead
+// shell is hidden until the opening hands over), then for the slider's first trolley card.
+const kProbe = `(() => {
+  const marks = {};
+  window.__homeMarks = marks;
+  const shown = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
+  const frame = () => {
+    const now = performance.now();
+    if (marks.shell === undefined && shown(document.querySelector('[data-launch-stage="app"] [role="tab"][aria-label="Home"]'))) marks.shell = now;
+    if (marks.shell !== undefined && shown(document.querySelector('[data-testid="home-trolley-slider"] [data-testid^="trolley-card-"]'))) marks.card = now;
+    if (marks.card === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+async function homeRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<Required<Marks>[]> {
+  const browser = await benchBrowser();
+  const results: Required<Marks>[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: kNearIndiranagar, permissions: ['geolocation'] });
+      await context.addInitScript(() => localStorage.setItem('kivo.intro.v1.seen', 'true'));
+      await context.addInitScript({ content: kProbe });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await page.goto(baseUrl);
+      await page.waitForFunction(() => (window as unknown as { __homeMarks: Marks }).__homeMarks.card !== undefined, null, { timeout: 60_000, polling: 100 });
+      const marks = await page.evaluate(() => (window as unknown as { __homeMarks: Marks }).__homeMarks);
+      results.push({ shell: marks.shell!, card: marks.card! });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return results;
+}
+
+export async function homeReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
+  const code = homeCode(outDir);
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
+  console.log(`Home (first tab, fetched behind the opening): own chunk ${kb(code.own)} gzip; with the chunks it needs beyond the first screen ${kb(code.beyondFirstScreen)} gzip`);
+  const found = await homeRuns(baseUrl, runs, cpuSlowdown);
+  console.log(`Home's first trolley card (${cpuSlowdown}x CPU slowdown, returning launch near Indiranagar, stand-in answering at once, ${runs} runs):`);
+  console.log(`  ${figure(found.map((r) => r.card - r.shell), ' ms')} after the shell's first paint`);
+  console.log(`  shell first painted at ${figure(found.map((r) => r.shell), ' ms')}, first card at ${figure(found.map((r) => r.card), ' ms')} after navigation`);
+}
