@@ -10,6 +10,13 @@ atServiceTime('2025-03-03T13:00:00+05:30');
 const kMumbai = { latitude: 19.076, longitude: 72.8777 };
 const kInMysuru = { latitude: 12.3086, longitude: 76.6536 };
 
+const kLightBars = { statusIcons: 'dark', navigationBar: '#FFFFFF', navigationIcons: 'dark' };
+const kDarkHeaderBars = { ...kLightBars, statusIcons: 'light' };
+
+function lastBars(page: Page): Promise<unknown> {
+  return page.evaluate(() => ((window as unknown as { __kivoTest?: { barStyles?: unknown[] } }).__kivoTest?.barStyles ?? []).at(-1));
+}
+
 function home(page: Page) {
   const screen = page.getByTestId('home-screen');
   return {
@@ -20,23 +27,30 @@ function home(page: Page) {
   };
 }
 
-test('near a Bengaluru trolley: the area, the city and the trolleys near you; scrolling folds the line away', async ({ page }) => {
+test('near a Bengaluru trolley: the area, the city and the trolleys near you; scrolling folds the line away and whitens the header', async ({ page }) => {
   await launchToShell(page);
   const h = home(page);
   await expect(h.place).toHaveText('Indiranagar');
   await expect(h.second).toHaveText('Bengaluru · 11 trolleys near you');
   await expect(h.screen.getByRole('button', { name: 'Delivering to Indiranagar. Change area' })).toBeVisible();
   await expect(h.notice).toHaveCount(0);
+  await expect.poll(() => lastBars(page)).toEqual(kDarkHeaderBars);
 
   await h.screen.locator('.kivo-scroll').first().evaluate((el) => el.scrollTo({ top: 400 }));
   const header = h.screen.getByTestId('home-header');
   await expect(header).toHaveAttribute('data-collapse', '1.00');
+  // White now: the status bar takes dark icons again.
+  await expect.poll(() => lastBars(page)).toEqual(kLightBars);
   await expect(h.screen.getByTestId('home-location')).toHaveCount(0);
   const bar = await h.screen.getByTestId('home-search-bar').boundingBox();
   expect(bar!.y).toBeGreaterThanOrEqual(0);
   expect(bar!.y).toBeLessThan(60);
+  await h.screen.locator('.kivo-scroll').first().evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(h.place).toBeVisible();
+  await expect.poll(() => lastBars(page)).toEqual(kDarkHeaderBars);
   await h.screen.getByRole('button', { name: 'Search dishes and trolleys' }).click();
   await expect(page.getByTestId('search-field')).toBeVisible();
+  await expect.poll(() => lastBars(page)).toEqual(kLightBars);
 });
 
 test('the picker pins another city, and "Use my current location" brings the position\'s city back', async ({ page }) => {

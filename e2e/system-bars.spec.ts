@@ -2,11 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectShell, expectStage, introAlreadySeen, pastOpening, pausedClock } from './app-kit';
 
 // The system bars the app asks for at each launch stage: dark with light icons over the opening and the intro,
-// white with dark icons in the app. The e2e build records each request; the page's theme colour (which mobile
-// browsers paint their bars with) follows them.
+// white with dark icons in the app (light status icons under Home's dark header). The e2e build records each
+// request; the page's theme colour (which mobile browsers paint their bars with) follows them.
 
 const kNight = { statusIcons: 'light', navigationBar: '#0E1210', navigationIcons: 'light' };
 const kLight = { statusIcons: 'dark', navigationBar: '#FFFFFF', navigationIcons: 'dark' };
+// Home, the shell's first tab, opens under its dark header: light status icons over the usual white bar.
+const kHome = { ...kLight, statusIcons: 'light' };
 
 function barsAsked(page: Page): Promise<unknown[]> {
   return page.evaluate(() => [...(((window as unknown as { __kivoTest?: { barStyles?: unknown[] } }).__kivoTest?.barStyles) ?? [])]);
@@ -29,9 +31,11 @@ test('a first launch: dark bars over the opening and on through the intro, light
   await page.getByTestId('intro-skip').click();
   await page.clock.runFor(1000);
   await expectShell(page);
-  await expectBars(page, kLight);
+  await expectBars(page, kHome);
   // The start-up's light request comes before the opening's; the hand-over to the intro never shows light bars.
-  expect(await barsAsked(page)).toEqual([kLight, kNight, kLight]);
+  const asked = await barsAsked(page);
+  expect(asked.slice(0, 2)).toEqual([kLight, kNight]);
+  for (const style of asked.slice(2)) expect([kLight, kHome]).toContainEqual(style);
 });
 
 test('a returning launch: the tapped-away opening hands the light bars to the shell', async ({ page }) => {
@@ -41,5 +45,5 @@ test('a returning launch: the tapped-away opening hands the light bars to the sh
   await expectBars(page, kNight);
   await pastOpening(page);
   await expectShell(page);
-  await expectBars(page, kLight);
+  await expectBars(page, kHome);
 });

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeSystemUiState } from '../platform/system-ui/fake';
 import { kLightBars, kNightBars } from '../platform/system-ui';
-import { useNightBars } from './night-bars';
+import { kDarkHeaderBars, useDarkHeaderBars, useNightBars } from './night-bars';
 
 function Dark({ name }: { name: string }) {
   useNightBars();
@@ -31,5 +31,34 @@ describe('useNightBars', () => {
     expect(fakeSystemUiState.bars).toEqual([kNightBars]);
     view.unmount();
     expect(fakeSystemUiState.current).toEqual(kLightBars);
+  });
+});
+
+function Header({ dark }: { dark: boolean }) {
+  useDarkHeaderBars(dark);
+  return <p>header</p>;
+}
+
+describe('useDarkHeaderBars', () => {
+  it('asks for light status icons while the header is dark, and the usual bars once it turns white', () => {
+    const view = render(<Header dark />);
+    view.rerender(<Header dark={false} />);
+    view.rerender(<Header dark />);
+    expect(fakeSystemUiState.bars).toEqual([kDarkHeaderBars, kLightBars, kDarkHeaderBars]);
+    view.unmount();
+    expect(fakeSystemUiState.current).toEqual(kLightBars);
+  });
+
+  it('gives way to a dark launch screen over it, and takes over when that leaves', () => {
+    const view = render(
+      <>
+        <Dark key="opening" name="opening" />
+        <Header dark />
+      </>,
+    );
+    expect(fakeSystemUiState.bars).toEqual([kNightBars]);
+    view.rerender(<Header dark />);
+    expect(fakeSystemUiState.bars).toEqual([kNightBars, kDarkHeaderBars]);
+    view.unmount();
   });
 });

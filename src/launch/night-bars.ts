@@ -1,13 +1,18 @@
 import { useEffect } from 'react';
-import { kLightBars, kNightBars, systemUi } from '../platform/system-ui';
+import { kLightBars, kNightBars, systemUi, type BarStyle } from '../platform/system-ui';
 
 // The opening and the intro sit on the dark brand colour and want dark bars; the rest of the app light ones.
 // Holders are counted, so a cross-fade between two dark screens never flashes the light bars.
 
 let holders = 0;
+// Light pages whose dark header reaches under the status bar (Home while its header is dark).
+let darkHeaders = 0;
+
+/** A light page under a dark header: light status-bar icons, the usual white navigation bar. */
+export const kDarkHeaderBars: BarStyle = { ...kLightBars, statusIcons: 'light' };
 
 function apply(): void {
-  systemUi.setBars(holders > 0 ? kNightBars : kLightBars).catch(() => {});
+  systemUi.setBars(holders > 0 ? kNightBars : darkHeaders > 0 ? kDarkHeaderBars : kLightBars).catch(() => {});
 }
 
 export function useNightBars(): void {
@@ -19,4 +24,17 @@ export function useNightBars(): void {
       if (holders === 0) apply();
     };
   }, []);
+}
+
+/** Light status-bar icons while `dark` holds; the dark launch screens still win. */
+export function useDarkHeaderBars(dark: boolean): void {
+  useEffect(() => {
+    if (!dark) return;
+    darkHeaders++;
+    if (darkHeaders === 1 && holders === 0) apply();
+    return () => {
+      darkHeaders--;
+      if (darkHeaders === 0 && holders === 0) apply();
+    };
+  }, [dark]);
 }

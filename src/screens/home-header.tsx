@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
 import { discoverProvider } from '../catalogue-state';
 import { lerpColor, withOpacity } from '../colour';
+import { useDarkHeaderBars } from '../launch/night-bars';
 import { headerPose, locationLineHeight } from '../home-location-rules';
 import { searchHint } from '../home-rules';
 import { useAsync, writeValue } from '../providers';
@@ -12,6 +13,8 @@ import { tabProvider } from '../shell';
 import { K, kOneLine } from '../skins';
 import { deviceTextScale } from '../text-scale';
 import { Icon } from '../widgets/icons';
+import { useRoute } from '../widgets/navigator';
+import { useTabActive } from '../widgets/tab-activity';
 import { VegToggle } from '../widgets/toggles';
 import { VoiceSearchButton } from '../widgets/voice-search-button';
 import { LocationLine } from './home-location';
@@ -57,6 +60,10 @@ export function HomeHeader({ scroller }: { scroller: RefObject<HTMLElement | nul
     return () => el.removeEventListener('scroll', follow);
   }, [scroller, lineHeight]);
   const pose = headerPose(shrink, lineHeight);
+  // The status bar lies over the header: light icons while it is dark and in view.
+  const tabActive = useTabActive();
+  const { isCurrent } = useRoute();
+  useDarkHeaderBars(tabActive && isCurrent && pose.u <= 0.5);
   return (
     <header
       data-testid="home-header"
