@@ -34,7 +34,7 @@ test('a banner linking to another scheme is a picture only: a tap opens nothing'
   await launchToShell(page);
   const banner = page.getByTestId('home-hero').getByTestId('hero-banner');
   await expect(banner).toHaveAccessibleName('Get the partner app');
-  await expect(banner).not.toHaveAttribute('role', 'button');
+  await expect(banner).toHaveAttribute('role', 'img');
   await banner.click();
   expect(await launched(page)).toEqual([]);
   await expect(page).toHaveURL(/127\.0\.0\.1/);

@@ -1,7 +1,7 @@
 // The Home hero's slides: a published banner, or a concept slide that opens that concept's nearest trolley;
 // and the page dots with the pause button.
 
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { motion, useMotionValue, useTransform, type MotionValue } from 'motion/react';
 import { kioskUrl } from '../brand/assets';
 import type { PromoBanner } from '../catalogue-models';
@@ -30,14 +30,9 @@ interface SlideBox {
 export const AdminSlide = memo(function AdminSlide({ banner, width, height, radius }: SlideBox & { banner: PromoBanner }): ReactElement {
   const { title, subtitle } = bannerTexts(banner);
   const link = bannerLink(banner);
-  return (
-    <PressScale
-      scale={0.985}
-      testId="hero-banner"
-      label={bannerLabel(banner)}
-      onTap={link === null ? undefined : () => void launcher.openUrl(link)}
-      style={{ position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flex: 'none' }}
-    >
+  const box = { position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flex: 'none' } as const;
+  const face = (
+    <>
       <Photo url={banner.imageUrl} width={width} height={height} />
       {(title !== '' || subtitle !== '') && (
         <div aria-hidden style={{ position: 'absolute', inset: 0, background: `linear-gradient(to right, ${withOpacity('#000000', 0.7)} 15%, transparent 75%)` }}>
@@ -47,6 +42,18 @@ export const AdminSlide = memo(function AdminSlide({ banner, width, height, radi
           </div>
         </div>
       )}
+    </>
+  );
+  // Without a link it is a picture: announced by its texts, never as something to press.
+  if (link === null)
+    return (
+      <div data-testid="hero-banner" role="img" aria-label={bannerLabel(banner)} style={box}>
+        {face}
+      </div>
+    );
+  return (
+    <PressScale scale={0.985} testId="hero-banner" label={bannerLabel(banner)} onTap={() => void launcher.openUrl(link)} style={box}>
+      {face}
     </PressScale>
   );
 });
@@ -141,7 +148,12 @@ export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, r
   const pw = 0.58 * width;
   const picture = slide.photo !== null ? <Photo url={slide.photo} width={pw} height={height} /> : slide.kiosk !== null ? <Kiosk name={slide.kiosk} /> : null;
   const fontSize = Math.min(17, Math.max(12, 0.036 * width));
-  const tagline = balanceLines(slide.tagline, { size: fontSize * Math.min(deviceTextScale(), kSlideTextCap), weight: 500, tracking: K.tracking(fontSize) }, 0.4 * width);
+  // Read once: the device scale is a layout read, and the slide redraws on every page change.
+  const scale = useMemo(() => Math.min(deviceTextScale(), kSlideTextCap), []);
+  const tagline = useMemo(
+    () => balanceLines(slide.tagline, { size: fontSize * scale, weight: 500, tracking: K.tracking(fontSize) }, 0.4 * width),
+    [slide.tagline, fontSize, scale, width],
+  );
   const shade = picture
     ? `linear-gradient(to right, ${deep} 0%, ${deep} 34%, ${withOpacity(dark, 0.72)} 50%, ${withOpacity(dark, 0)} 64%)`
     : `radial-gradient(circle ${1.1 * Math.min(width, height)}px at 100% 0%, ${withOpacity(K.white, 0.14)}, transparent)`;

@@ -40,6 +40,7 @@ describe('a banner slide', () => {
   ])('with %s is a picture only: not a button, and a tap opens nothing', async (_, fields) => {
     render(<AdminSlide banner={banner(fields)} width={390} height={195} radius={0} />);
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Monsoon treat. 25% off' })).toBe(screen.getByTestId('hero-banner'));
     await userEvent.click(screen.getByTestId('hero-banner'));
     expect(fakeLauncherState.opened).toEqual([]);
   });
