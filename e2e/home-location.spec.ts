@@ -35,6 +35,14 @@ test('near a Bengaluru trolley: the area, the city and the trolleys near you; sc
   await expect(h.screen.getByRole('button', { name: 'Delivering to Indiranagar. Change area' })).toBeVisible();
   await expect(h.notice).toHaveCount(0);
   await expect.poll(() => lastBars(page)).toEqual(kDarkHeaderBars);
+  // A page over Home takes the usual bars; coming back gives the header its light icons again.
+  await h.screen.getByRole('button', { name: 'Trolleys on the map' }).click();
+  const map = page.getByTestId('trolley-map-screen');
+  await expect(map).toBeVisible();
+  await expect.poll(() => lastBars(page)).toEqual(kLightBars);
+  await map.getByRole('button', { name: 'Back' }).click();
+  await expect(map).toHaveCount(0);
+  await expect.poll(() => lastBars(page)).toEqual(kDarkHeaderBars);
 
   await h.screen.locator('.kivo-scroll').first().evaluate((el) => el.scrollTo({ top: 400 }));
   const header = h.screen.getByTestId('home-header');
@@ -60,6 +68,8 @@ test('the picker pins another city, and "Use my current location" brings the pos
   await h.screen.getByTestId('home-location-button').click();
   const picker = page.getByTestId('city-picker');
   await expect(picker.getByTestId('city-Bengaluru').getByLabel('Current city')).toBeVisible();
+  // The header stays dark under the sheet's barrier, and so do the status bar's icons light.
+  expect(await lastBars(page)).toEqual(kDarkHeaderBars);
   await picker.getByTestId('city-Mysuru').click();
   await expect(picker).toHaveCount(0);
   // The coverage still names the area near the device; the city under it is the chosen one.

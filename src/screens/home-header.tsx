@@ -13,7 +13,7 @@ import { tabProvider } from '../shell';
 import { K, kOneLine } from '../skins';
 import { deviceTextScale } from '../text-scale';
 import { Icon } from '../widgets/icons';
-import { useRoute } from '../widgets/navigator';
+import { useNavigator, useRoute } from '../widgets/navigator';
 import { useTabActive } from '../widgets/tab-activity';
 import { VegToggle } from '../widgets/toggles';
 import { VoiceSearchButton } from '../widgets/voice-search-button';
@@ -62,8 +62,11 @@ export function HomeHeader({ scroller }: { scroller: RefObject<HTMLElement | nul
   const pose = headerPose(shrink, lineHeight);
   // The status bar lies over the header: light icons while it is dark and in view.
   const tabActive = useTabActive();
-  const { isCurrent } = useRoute();
-  useDarkHeaderBars(tabActive && isCurrent && pose.u <= 0.5);
+  const route = useRoute();
+  const routes = useNavigator().routes();
+  // A sheet or dialog leaves the header in view under its barrier; only a page covers it.
+  const covered = !route.isCurrent && routes.slice(routes.findIndex((r) => r.id === route.info.id) + 1).some((r) => r.kind === 'page');
+  useDarkHeaderBars(tabActive && !covered && pose.u <= 0.5);
   return (
     <header
       data-testid="home-header"
