@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, useMemo, useRef, type ReactElement } from 'react';
 import { cartCountProvider } from './cart';
 import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
 import { K } from './skins';
@@ -78,9 +78,13 @@ function LazyTabs({ current }: { current: number }): ReactElement {
   );
 }
 
-/** One tab's box; a tab whose state stays the same (a resting one) is not drawn again on a switch. */
+/**
+ * One tab's box; a tab whose state stays the same (a resting one) is not drawn again on a switch. Its body is
+ * one element for the box's life, so a switch draws neither the tab going to rest nor the one coming back.
+ */
 const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: boolean; built: boolean }): ReactElement {
   const t = kTabs[index];
+  const body = useMemo(() => t.body(), [t]);
   return (
     <div
       data-tab={t.label}
@@ -89,7 +93,7 @@ const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: b
       aria-hidden={on ? undefined : true}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: on ? 'visible' : 'hidden' }}
     >
-      {built && <TabActivity.Provider value={on}>{t.body()}</TabActivity.Provider>}
+      {built && <TabActivity.Provider value={on}>{body}</TabActivity.Provider>}
     </div>
   );
 });

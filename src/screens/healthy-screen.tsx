@@ -11,6 +11,7 @@ import { invalidate, readFuture, useAsync, useNotifier, useRootStore, useValue, 
 import { signedInProvider } from '../session';
 import { K, withOpacity } from '../skins';
 import { Failed } from '../widgets/empty-state';
+import { AfterFirstPaint } from '../widgets/after-first-paint';
 import { Icon, type IconName } from '../widgets/icons';
 import { InlineNote, LargeTitle, LoadingView } from '../widgets/kit';
 import { lazyScreen } from '../widgets/lazy-screen';
@@ -135,33 +136,35 @@ function Today({ today }: { today: HealthyToday }): ReactElement {
           </div>
         }
       />
-      {!today.onboarded && <OnboardCard key={today.day} onSetUp={() => void openProfile()} />}
-      <GuideCard today={today} />
-      <CoachCard />
-      <LiveVoiceEntry />
-      {today.summary !== null && today.summary.trim() !== '' && (
-        <HealthyCard testId="healthy-summary">
-          <div style={{ display: 'flex', gap: 10 }}>
-            <Icon name="sparkle" size={20} color={kHealthyTheme.primary} />
-            <span style={{ ...K.text(13.5, { c: K.body }), flex: 1 }}>{today.summary}</span>
-          </div>
-        </HealthyCard>
-      )}
-      <div style={{ display: 'flex', gap: 12 }}>
-        <WaterCard today={today} />
-        <StepsCard today={today} />
-      </div>
-      <SectionTitle title="Fits what is left today" trailing={<VegOnlyChip />} />
-      <Recommendations recs={today.recommendations} />
-      <SectionTitle
-        title="Today's meals"
-        subtitle={mealsSubtitle(today.kivoMeals)}
-        trailing={<DiaryButton label={<><Icon name="plus" size={17} color={kHealthyTheme.text} />Log a meal</>} look="text" color={kHealthyTheme.primary} onTap={() => void openLog()} />}
-      />
-      <MealsCard meals={today.meals} />
-      <SectionTitle title="This week" />
-      <WeekCard />
-      <DisclaimerNote text={today.disclaimer} />
+      <AfterFirstPaint>
+        {!today.onboarded && <OnboardCard key={today.day} onSetUp={() => void openProfile()} />}
+        <GuideCard today={today} />
+        <CoachCard />
+        <LiveVoiceEntry />
+        {today.summary !== null && today.summary.trim() !== '' && (
+          <HealthyCard testId="healthy-summary">
+            <div style={{ display: 'flex', gap: 10 }}>
+              <Icon name="sparkle" size={20} color={kHealthyTheme.primary} />
+              <span style={{ ...K.text(13.5, { c: K.body }), flex: 1 }}>{today.summary}</span>
+            </div>
+          </HealthyCard>
+        )}
+        <div style={{ display: 'flex', gap: 12 }}>
+          <WaterCard today={today} />
+          <StepsCard today={today} />
+        </div>
+        <SectionTitle title="Fits what is left today" trailing={<VegOnlyChip />} />
+        <Recommendations recs={today.recommendations} />
+        <SectionTitle
+          title="Today's meals"
+          subtitle={mealsSubtitle(today.kivoMeals)}
+          trailing={<DiaryButton label={<><Icon name="plus" size={17} color={kHealthyTheme.text} />Log a meal</>} look="text" color={kHealthyTheme.primary} onTap={() => void openLog()} />}
+        />
+        <MealsCard meals={today.meals} />
+        <SectionTitle title="This week" />
+        <WeekCard />
+        <DisclaimerNote text={today.disclaimer} />
+      </AfterFirstPaint>
     </>
   );
 }

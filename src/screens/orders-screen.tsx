@@ -9,6 +9,7 @@ import { derivedProvider, invalidate, useAsync, useValue, writeValue, type Async
 import { sessionProvider } from '../session';
 import { tabProvider } from '../shell';
 import { K } from '../skins';
+import { AfterFirstPaint } from '../widgets/after-first-paint';
 import { Failed } from '../widgets/empty-state';
 import { Icon } from '../widgets/icons';
 import { KCard, LargeTitle, LinkButton, PrimaryButton, SectionHead } from '../widgets/kit';
@@ -61,24 +62,26 @@ export function OrdersScreen(): ReactElement {
             trailing={signedIn ? <LinkButton label="Can't find an order?" onTap={openFindOrderSheet} testId="orders-cant-find" /> : undefined}
           />
           {!signedIn && <TrackBox testId="orders-track-box" />}
-          {active && <ActiveOrder order={active} />}
-          {signedIn && <AccountRows state={account} rows={lists.rows} />}
-          {lists.phoneOnly.length > 0 && (
-            <>
-              <SectionHead title={signedIn ? 'Also on this phone' : 'Ordered on this phone'} padding="12px 0 0" />
-              {lists.phoneOnly.map((n) => (
-                <OrderCard key={n} orderNumber={n} />
-              ))}
-            </>
-          )}
-          {empty ? (
-            <>
-              <EmptyOrders {...emptyTexts(signedIn, customer?.phone.trim() ?? '')} signIn={!signedIn} />
-              <DishSuggestions title="Popular near you" max={10} />
-            </>
-          ) : (
-            !signedIn && <SignInCard />
-          )}
+          <AfterFirstPaint>
+            {active && <ActiveOrder order={active} />}
+            {signedIn && <AccountRows state={account} rows={lists.rows} />}
+            {lists.phoneOnly.length > 0 && (
+              <>
+                <SectionHead title={signedIn ? 'Also on this phone' : 'Ordered on this phone'} padding="12px 0 0" />
+                {lists.phoneOnly.map((n) => (
+                  <OrderCard key={n} orderNumber={n} />
+                ))}
+              </>
+            )}
+            {empty ? (
+              <>
+                <EmptyOrders {...emptyTexts(signedIn, customer?.phone.trim() ?? '')} signIn={!signedIn} />
+                <DishSuggestions title="Popular near you" max={10} />
+              </>
+            ) : (
+              !signedIn && <SignInCard />
+            )}
+          </AfterFirstPaint>
         </div>
       </PullToRefresh>
     </div>

@@ -12,6 +12,7 @@ import { sessionProvider, type Customer } from '../session';
 import { tabProvider } from '../shell';
 import { K } from '../skins';
 import { showAlert } from '../widgets/alert-dialog';
+import { AfterFirstPaint } from '../widgets/after-first-paint';
 import { GroupedRow, GroupedSection } from '../widgets/grouped';
 import { Icon } from '../widgets/icons';
 import { KLogo } from '../widgets/k-logo';
@@ -71,66 +72,68 @@ export function ProfileScreen(): ReactElement {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '0 16px 110px' }}>
         <LargeTitle title="Profile" padding="16px 0 0" />
         <AccountCard customer={customer} onSignIn={() => void promptSignIn(nav)} />
-        <GroupedSection header="Food">
-          <GroupedRow icon="receipt" title="My orders" subtitle="Track, reorder and rate" onTap={() => writeValue(tabProvider, 2)} />
-          <GroupedRow icon="location" title="Saved addresses" value={signedIn ? undefined : 'Sign in'} onTap={() => void openAddresses()} testId="profile-addresses" />
-          <GroupedRow icon="heartOutline" title="Favourites" value={favourites > 0 ? String(favourites) : undefined} onTap={() => void go(<WishlistScreen />)} />
-          <GroupedRow
-            icon="offerTag"
-            title="Offers & coupons"
-            value={couponCount > 0 ? `${couponCount} live` : undefined}
-            onTap={() => void go(<OffersScreen />)}
-          />
-        </GroupedSection>
-        <GroupedSection header="KIVO">
-          <GroupedRow
-            icon="wallet"
-            iconBackground={K.night}
-            iconColor={K.gold}
-            title="KIVO Wallet"
-            subtitle={loadedOffer ? `${loadedOffer.headline} · food credit, ${loadedOffer.validityDays} days` : 'Food credit for KIVO orders'}
-            value={wallet.value ? inr(wallet.value.balance) : undefined}
-            onTap={() => void go(<WalletScreen />)}
-            testId="profile-wallet"
-          />
-          <GroupedRow
-            icon="leaf"
-            iconBackground={K.greenSoft}
-            iconColor={K.green}
-            title="KIVO Healthy"
-            subtitle="Diary, targets and coach"
-            onTap={() => writeValue(tabProvider, 3)}
-          />
-        </GroupedSection>
-        <GroupedSection header="More">
-          <GroupedRow icon="sparkle" title="Show the introduction again" subtitle="A quick look at what KIVO does" onTap={() => void replayIntro()} />
-          <GroupedRow icon="help" title="Help & support" onTap={() => void open(sitePage('/contact/'))} />
-          <GroupedRow icon="badge" title="Partner login" subtitle="For trolley teams and KIVO riders" onTap={() => void nav.push(partnerRoute())} testId="profile-partner" />
-          <GroupedRow
-            icon="storefront"
-            title="Run a KIVO trolley"
-            subtitle={`Franchise enquiries · opens ${siteDomain()}`}
-            chevronIcon="openInNew"
-            onTap={() => void open(sitePage('/franchise/'))}
-          />
-          <GroupedRow
-            icon="scooter"
-            title="Become a delivery partner"
-            subtitle={`Ride with KIVO · opens ${siteDomain()}`}
-            chevronIcon="openInNew"
-            onTap={() => void open(sitePage('/delivery-partner/'))}
-          />
-          <GroupedRow icon="shield" title="Terms & privacy" chevronIcon="openInNew" onTap={() => void open(sitePage('/privacy/'))} />
-        </GroupedSection>
-        {signedIn && (
-          <GroupedSection>
-            <GroupedRow icon="logout" title="Sign out" destructive chevron={false} onTap={() => void signOut()} testId="profile-sign-out" />
+        <AfterFirstPaint>
+          <GroupedSection header="Food">
+            <GroupedRow icon="receipt" title="My orders" subtitle="Track, reorder and rate" onTap={() => writeValue(tabProvider, 2)} />
+            <GroupedRow icon="location" title="Saved addresses" value={signedIn ? undefined : 'Sign in'} onTap={() => void openAddresses()} testId="profile-addresses" />
+            <GroupedRow icon="heartOutline" title="Favourites" value={favourites > 0 ? String(favourites) : undefined} onTap={() => void go(<WishlistScreen />)} />
+            <GroupedRow
+              icon="offerTag"
+              title="Offers & coupons"
+              value={couponCount > 0 ? `${couponCount} live` : undefined}
+              onTap={() => void go(<OffersScreen />)}
+            />
           </GroupedSection>
-        )}
-        <footer style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-          <KLogo size={22} />
-          <span style={K.footnote}>KIVO · fresh food from your nearest trolley</span>
-        </footer>
+          <GroupedSection header="KIVO">
+            <GroupedRow
+              icon="wallet"
+              iconBackground={K.night}
+              iconColor={K.gold}
+              title="KIVO Wallet"
+              subtitle={loadedOffer ? `${loadedOffer.headline} · food credit, ${loadedOffer.validityDays} days` : 'Food credit for KIVO orders'}
+              value={wallet.value ? inr(wallet.value.balance) : undefined}
+              onTap={() => void go(<WalletScreen />)}
+              testId="profile-wallet"
+            />
+            <GroupedRow
+              icon="leaf"
+              iconBackground={K.greenSoft}
+              iconColor={K.green}
+              title="KIVO Healthy"
+              subtitle="Diary, targets and coach"
+              onTap={() => writeValue(tabProvider, 3)}
+            />
+          </GroupedSection>
+          <GroupedSection header="More">
+            <GroupedRow icon="sparkle" title="Show the introduction again" subtitle="A quick look at what KIVO does" onTap={() => void replayIntro()} />
+            <GroupedRow icon="help" title="Help & support" onTap={() => void open(sitePage('/contact/'))} />
+            <GroupedRow icon="badge" title="Partner login" subtitle="For trolley teams and KIVO riders" onTap={() => void nav.push(partnerRoute())} testId="profile-partner" />
+            <GroupedRow
+              icon="storefront"
+              title="Run a KIVO trolley"
+              subtitle={`Franchise enquiries · opens ${siteDomain()}`}
+              chevronIcon="openInNew"
+              onTap={() => void open(sitePage('/franchise/'))}
+            />
+            <GroupedRow
+              icon="scooter"
+              title="Become a delivery partner"
+              subtitle={`Ride with KIVO · opens ${siteDomain()}`}
+              chevronIcon="openInNew"
+              onTap={() => void open(sitePage('/delivery-partner/'))}
+            />
+            <GroupedRow icon="shield" title="Terms & privacy" chevronIcon="openInNew" onTap={() => void open(sitePage('/privacy/'))} />
+          </GroupedSection>
+          {signedIn && (
+            <GroupedSection>
+              <GroupedRow icon="logout" title="Sign out" destructive chevron={false} onTap={() => void signOut()} testId="profile-sign-out" />
+            </GroupedSection>
+          )}
+          <footer style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+            <KLogo size={22} />
+            <span style={K.footnote}>KIVO · fresh food from your nearest trolley</span>
+          </footer>
+        </AfterFirstPaint>
       </div>
     </section>
   );

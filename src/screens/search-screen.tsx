@@ -16,6 +16,7 @@ import { Icon } from '../widgets/icons';
 import { LoadingView } from '../widgets/kit';
 import { VegToggle } from '../widgets/toggles';
 import { VoiceSearchButton } from '../widgets/voice-search-button';
+import { AfterFirstPaint } from '../widgets/after-first-paint';
 import { SearchStart } from './search-empty';
 import { SearchResults } from './search-results';
 
@@ -98,7 +99,7 @@ export function SearchScreen(): ReactElement {
       </div>
       <div style={{ height: 1, flex: 'none', background: K.line }} />
       <div className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {body}
+        <AfterFirstPaint>{body}</AfterFirstPaint>
       </div>
     </section>
   );

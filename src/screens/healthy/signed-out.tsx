@@ -6,6 +6,7 @@ import { dishPhoto } from '../../photos';
 import { useAsync } from '../../providers';
 import { inr } from '../../rupees';
 import { K, kOneLine } from '../../skins';
+import { AfterFirstPaint } from '../../widgets/after-first-paint';
 import { Icon, type IconName } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/kit';
 import { Photo } from '../../widgets/photo';
@@ -83,11 +84,13 @@ export function SignedOut({ title, coach }: { title: ReactElement; coach: ReactE
   return (
     <>
       {title}
-      <Intro />
-      {coach}
-      <LiveVoiceEntry />
-      <DisclaimerNote text="General wellness guidance, not medical advice." />
-      <PopularNearYou />
+      <AfterFirstPaint>
+        <Intro />
+        {coach}
+        <LiveVoiceEntry />
+        <DisclaimerNote text="General wellness guidance, not medical advice." />
+        <PopularNearYou />
+      </AfterFirstPaint>
     </>
   );
 }
