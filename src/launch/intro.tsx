@@ -250,7 +250,8 @@ function BottomBlock({ page, reduced, onDot, onNext }: { page: number; reduced: 
             aria-label={`Slide ${i + 1} of 4`}
             aria-current={i === page ? 'true' : undefined}
             onClick={() => onDot(i)}
-            style={{ background: 'none', border: 0, padding: '11px 3px', cursor: 'pointer' }}
+            // At least 24 wide, so a finger's target does not reach into the next dot's.
+            style={{ background: 'none', border: 0, padding: '11px 3px', minWidth: 24, display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
           >
             <span
               style={{

@@ -60,6 +60,23 @@ interface LaunchGateProps {
   prepare?: () => Promise<void>;
 }
 
+// The first slide's arrival; the app's code comes in behind it, at most this long after it for its pictures.
+const kIntroArrivalMs = 1100;
+const kPicturesWaitMs = 2500;
+
+/** Resolves once every picture now in the document has loaded or failed, or after `limitMs` at most. */
+function picturesIn(doc: Document, limitMs: number): Promise<void> {
+  const pending = [...doc.images].filter((img) => !img.complete);
+  const loaded = pending.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(loaded).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
 /** Plays the opening while the data warms, shows the intro once per install, then `children`. */
 export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement {
   const store = useRootStore();
@@ -73,8 +90,8 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   const [stage, setStage] = useState<LaunchStage>(start.stage);
   const reduced = useReducedMotion();
   // A returning launch brings the app's code in behind the opening and builds the app hidden under it, so the
-  // hand-over is a fade and not its first mount. A first run leaves the code until the intro is up, so it does
-  // not hold up the opening and the intro.
+  // hand-over is a fade and not its first mount. A first run leaves the code until the intro is up with its
+  // pictures, so it does not hold up the opening and the intro.
   const [appAhead, setAppAhead] = useState(false);
   useEffect(() => {
     if (start.stage !== 'opening' || !prepare) return;
@@ -88,7 +105,16 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
     };
   }, [start, prepare]);
   useEffect(() => {
-    if (stage !== 'opening') void prepare?.();
+    if (stage === 'app') void prepare?.();
+    if (stage !== 'intro' || !prepare) return;
+    // The intro's first slide and its pictures are the largest thing a first run paints: while the slide
+    // arrives they have the network to themselves.
+    let live = true;
+    const t = setTimeout(() => void picturesIn(document, kPicturesWaitMs).then(() => live && void prepare()), kIntroArrivalMs);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
   }, [stage, prepare]);
 
   useEffect(() => {
