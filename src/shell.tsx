@@ -56,14 +56,21 @@ export function Shell(): ReactElement {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: K.white }}>
       <LazyTabs current={tab} />
       <div style={{ flex: 'none' }}>
-        <SlideIn show={basket}>
-          <CartBar showMenuLink />
-        </SlideIn>
+        <ShellCartBar show={basket} />
         <TabBar current={tab} onTap={(i) => writeValue(tabProvider, i)} />
       </div>
     </div>
   );
 }
+
+/** The cart bar over the tab bar; a tab switch leaves it as it is. */
+const ShellCartBar = memo(function ShellCartBar({ show }: { show: boolean }): ReactElement {
+  return (
+    <SlideIn show={show}>
+      <CartBar showMenuLink />
+    </SlideIn>
+  );
+});
 
 /** Builds a tab on its first visit and keeps it, state and scroll position included, while others show. */
 function LazyTabs({ current }: { current: number }): ReactElement {
