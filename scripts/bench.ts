@@ -115,7 +115,7 @@ async function tabPaintReport(url: string): Promise<void> {
     const times = found.map((r) => r[tab].ms);
     const frames = found.map((r) => r[tab].frames);
     const late = frames.some((f) => f > 1) ? `, shown ${Math.max(...frames)} frames after the tap at worst` : ', always in the next frame';
-    console.log(`  ${tab}: ${ms(times)}  (${verdict(median(times), kTabPaintBudgetMs, 'at most')}${late})`);
+    console.log(`  ${tab}: ${ms(times)}  (${verdict(median(times), kTabPaintBudgetMs, 'at most')}${late}); whole screen in ${ms(found.map((r) => r[tab].wholeMs))}`);
   }
 }
 

@@ -8,12 +8,15 @@ export const kVisitedTabs = ['Search', 'Orders', 'Healthy', 'Profile'] as const;
 export interface TabPaint {
   ms: number;
   frames: number;
+  /** Until the sections a screen draws after its first frame are in as well. */
+  wholeMs: number;
 }
 
 export type TabPaintRun = Record<(typeof kVisitedTabs)[number], TabPaint>;
 
 // Plain script text run in the page (the bundler's helpers are not there): taps the tab and waits for the frame
 // in which its box is visible with its screen in it. A task queued in that frame's callback runs after its paint.
+// Then the paint after which no section the screen holds back for its first frame is still to come.
 const kTapAndWatch = `(label) => {
   const tab = document.querySelector('[role="tab"][aria-label="' + label + '"]');
   const box = document.querySelector('[data-tab="' + label + '"]');
@@ -24,8 +27,12 @@ const kTapAndWatch = `(label) => {
     const frame = () => {
       frames++;
       const shown = box.checkVisibility({ visibilityProperty: true }) && box.childElementCount > 0;
-      if (shown) setTimeout(() => resolve({ ms: performance.now() - t0, frames }), 0);
+      if (shown) setTimeout(() => whole(performance.now() - t0, frames), 0);
       else requestAnimationFrame(frame);
+    };
+    const whole = (ms, frames) => {
+      if (box.querySelector('[data-first-paint-pending]')) requestAnimationFrame(() => whole(ms, frames));
+      else setTimeout(() => resolve({ ms, frames, wholeMs: performance.now() - t0 }), 0);
     };
     tab.click();
     requestAnimationFrame(frame);
