@@ -84,5 +84,6 @@ export async function homeReport(outDir: string, baseUrl: string, runs: number, 
   const found = await homeRuns(baseUrl, runs, cpuSlowdown);
   console.log(`Home's first trolley card (${cpuSlowdown}x CPU slowdown, returning launch near Indiranagar, stand-in answering at once, ${runs} runs):`);
   console.log(`  ${figure(found.map((r) => r.card - r.shell), ' ms')} after the shell's first paint`);
+  console.log(`  runs: ${found.map((r) => Math.round(r.card - r.shell)).join(', ')} ms`);
   console.log(`  shell first painted at ${figure(found.map((r) => r.shell), ' ms')}, first card at ${figure(found.map((r) => r.card), ' ms')} after navigation`);
 }

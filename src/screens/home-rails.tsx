@@ -1,6 +1,6 @@
 // Home's dish rails: bestsellers (or popular), under ₹99 and high protein, under the home filters.
 
-import { useMemo, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, type ReactElement } from 'react';
 import { cityProvider, discoverProvider, freeDeliveryThresholdProvider, vegOnlyProvider } from '../catalogue-state';
 import { homeRails, kNearFastMinutes } from '../home-rules';
 import { invalidate, useAsync, useValue } from '../providers';
@@ -33,6 +33,9 @@ export function RailSkeleton({ itemWidth, height, circle = false }: { itemWidth:
 
 export function DishRails(): ReactElement | null {
   const feed = useAsync(discoverProvider);
+  // The rails lie below the trolley slider: they draw after it, so a feed and a trolley list arriving together
+  // put the trolleys up first.
+  const dishes = useDeferredValue(feed.value?.dishes);
   const vegOnly = useValue(vegOnlyProvider);
   const city = useValue(cityProvider);
   const { nearFast, openNow } = useHomeFilters();
@@ -40,10 +43,10 @@ export function DishRails(): ReactElement | null {
   const scale = useMemo(() => deviceTextScale(), []);
   const extent = dishTileExtent(scale);
   const rails = useMemo(() => {
-    if (!feed.value) return null;
-    const kept = feed.value.dishes.filter((d) => (!nearFast || (d.outletEtaMinutes > 0 && d.outletEtaMinutes <= kNearFastMinutes)) && (!openNow || d.outletOpen));
+    if (!dishes) return null;
+    const kept = dishes.filter((d) => (!nearFast || (d.outletEtaMinutes > 0 && d.outletEtaMinutes <= kNearFastMinutes)) && (!openNow || d.outletOpen));
     return homeRails(kept, city, vegOnly);
-  }, [feed.value, nearFast, openNow, city, vegOnly]);
+  }, [dishes, nearFast, openNow, city, vegOnly]);
   if (feed.value === undefined && feed.status === 'error')
     return (
       <div style={{ margin: '16px', padding: 12, borderRadius: 12, background: K.page, display: 'flex', alignItems: 'center', gap: 8 }}>

@@ -1,7 +1,7 @@
 // The Home tab: the search row, offer tiles, category tabs with the home filters, the trolley slider, dish
 // rails and every trolley of the city. It sends no request of its own; a pull reloads the catalogue.
 
-import { useMemo, useRef, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, useRef, type ReactElement } from 'react';
 import { cityProvider, couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue, trolleysProvider } from '../catalogue-state';
 import { countNote, filterTrolleys, kSliderCap } from '../home-rules';
 import { storefrontGlows, trolleyGlow } from '../offer-glow';
@@ -41,6 +41,8 @@ function TrolleySections(): ReactElement {
   const glows = useMemo(() => storefrontGlows(coupons ?? [], { freeDeliveryAbove: threshold }), [coupons, threshold]);
   const extent = trolleyCardExtent(scale);
   const slider = shown.slice(0, kSliderCap);
+  // The rows below the fold draw after the slider.
+  const listed = useDeferredValue(shown);
 
   let sliderSection: ReactElement | null = null;
   if (load.value === undefined && load.status === 'loading') sliderSection = <RailSkeleton itemWidth={168} height={extent} />;
@@ -79,8 +81,8 @@ function TrolleySections(): ReactElement {
   else
     list = (
       <div data-testid="home-trolley-list">
-        {shown.map((t, i) => (
-          <TrolleyRow key={t.id} trolley={t} divider={i < shown.length - 1} trailing={<FavouriteButton trolleyId={t.id} />} />
+        {listed.map((t, i) => (
+          <TrolleyRow key={t.id} trolley={t} divider={i < listed.length - 1} trailing={<FavouriteButton trolleyId={t.id} />} />
         ))}
       </div>
     );
