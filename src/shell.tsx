@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { cartCountProvider } from './cart';
 import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
 import { K } from './skins';
@@ -7,7 +7,7 @@ import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';
 import { lazyScreen } from './widgets/lazy-screen';
 import { SlideIn } from './widgets/motion';
-import { TabActivity } from './widgets/tab-activity';
+import { TabActivity, tabActivitySource } from './widgets/tab-activity';
 import './shell.css';
 
 /** The selected tab, 0 Home to 4 Profile. Any screen may switch tabs by writing it. */
@@ -92,6 +92,8 @@ function LazyTabs({ current }: { current: number }): ReactElement {
 const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: boolean; built: boolean }): ReactElement {
   const t = kTabs[index];
   const body = useMemo(() => t.body(), [t]);
+  const [activity] = useState(() => tabActivitySource(on));
+  useLayoutEffect(() => activity.set(on), [activity, on]);
   return (
     <div
       data-tab={t.label}
@@ -100,7 +102,7 @@ const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: b
       aria-hidden={on ? undefined : true}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: on ? 'visible' : 'hidden' }}
     >
-      {built && <TabActivity.Provider value={on}>{body}</TabActivity.Provider>}
+      {built && <TabActivity.Provider value={activity}>{body}</TabActivity.Provider>}
     </div>
   );
 });

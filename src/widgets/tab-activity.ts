@@ -1,11 +1,42 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+/**
+ * Whether a shell tab is the current one. It is read through a source that stays the same object for the
+ * tab's life: a changing context value would make React search the whole resting tab for readers on every
+ * switch, and a tab's tree can be large.
+ */
+export interface TabActivitySource {
+  active(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+const kAlwaysActive: TabActivitySource = { active: () => true, subscribe: () => () => {} };
 
 /**
  * False inside a shell tab that is not the current one: its state is kept, but looping effects and timers
  * that only matter on screen should rest. Anything outside the shell's tabs counts as active.
  */
-export const TabActivity = createContext(true);
+export const TabActivity = createContext<TabActivitySource>(kAlwaysActive);
+
+/** A tab's source, `set` by the shell when the tab is chosen or left. */
+export function tabActivitySource(initial: boolean): TabActivitySource & { set(on: boolean): void } {
+  let on = initial;
+  const listeners = new Set<() => void>();
+  return {
+    active: () => on,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next) {
+      if (next === on) return;
+      on = next;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
 
 export function useTabActive(): boolean {
-  return useContext(TabActivity);
+  const source = useContext(TabActivity);
+  return useSyncExternalStore(source.subscribe, source.active, source.active);
 }
