@@ -128,6 +128,17 @@ test('the cart bar sits above the tab bar; its button opens the cart, its left s
   await expect(page.getByTestId('outlet-screen-1')).toBeVisible();
 });
 
+test("a resting tab's looping glints stop, and run again when the tab comes back", async ({ page }) => {
+  await openShell(page);
+  const homeGlints = page.getByTestId('home-screen').locator('[data-glint]');
+  await expect.poll(() => homeGlints.count()).toBeGreaterThan(0);
+  await tab(page, 'Search').click();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await expect(homeGlints).toHaveCount(0);
+  await tab(page, 'Home').click();
+  await expect.poll(() => homeGlints.count()).toBeGreaterThan(0);
+});
+
 test('a basket that cannot be read shows no cart bar', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('kivo.cart', '{"not":"a list"}'));
   await openShell(page);

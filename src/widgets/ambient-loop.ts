@@ -118,18 +118,16 @@ export interface AmbientLoop {
 }
 
 // Where the browser has it, one IntersectionObserver judges every loop's element after layout, so a list
-// that mounts many loops at once forces no layout of its own; elsewhere each element is measured.
-type Seen = (onScreen: boolean | null) => void;
+// that mounts many loops at once forces no layout of its own; elsewhere each element is measured. Its
+// answers come after layout, so a box without size there is really not drawn (a resting tab, a hidden
+// layer) and its loop stops instead of ticking unseen.
+type Seen = (onScreen: boolean) => void;
 const seenBy = new Map<Element, Seen>();
 let sharedObserver: IntersectionObserver | null = null;
 function observe(el: Element, seen: Seen): () => void {
   sharedObserver ??= new IntersectionObserver(
     (entries) => {
-      for (const e of entries) {
-        const r = e.boundingClientRect;
-        // A box not laid out yet keeps its flag.
-        seenBy.get(e.target)?.(r.width === 0 && r.height === 0 ? null : e.isIntersecting);
-      }
+      for (const e of entries) seenBy.get(e.target)?.(e.isIntersecting);
     },
     { rootMargin: `${kAmbientMargin}px` },
   );
@@ -158,7 +156,6 @@ export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: numbe
     const el = ref.current;
     if (el && typeof IntersectionObserver !== 'undefined')
       return observe(el, (seen) => {
-        if (seen === null) return;
         onScreen.current = seen;
         setVisible(seen);
       });
