@@ -3,11 +3,10 @@
 
 import { useMemo, useState, type ReactElement } from 'react';
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
-import { cityProvider, couponsProvider, discoverProvider, freeDeliveryThresholdProvider, trolleysProvider, vegOnlyProvider, walletOfferProvider } from '../catalogue-state';
+import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, vegOnlyProvider, walletOfferProvider } from '../catalogue-state';
 import { dealCards, dealPills, gridLayout, kDealKindLabels, kDealPage, kDealSortLabels, type DealCard, type DealInputs, type DealKind, type DealSort } from '../deal-rules';
 import { invalidate, useAsync, useValue } from '../providers';
 import { K, kEaseOutCubic } from '../skins';
-import { sortTrolleys, trolleysForCity } from '../trolley-order';
 import { trolleyDishPhoto } from '../widgets/concept-card';
 import { EmptyState } from '../widgets/empty-state';
 import { LargeTitle, SectionHead } from '../widgets/kit';
@@ -17,6 +16,7 @@ import { Skeleton } from '../widgets/skeleton';
 import { TrolleyCard } from '../widgets/trolley-views';
 import { useWidth } from '../widgets/use-width';
 import { AllCodes } from './all-codes';
+import { useCityTrolleys } from './city-trolleys';
 import { chooseSort, DishDealCard, FilterRow, PillBar } from './deals-parts';
 
 /** What the page derives its kinds and grids from; anything not loaded counts as empty. */
@@ -24,10 +24,8 @@ function useDealInputs(): DealInputs & { couponsLoading: boolean } {
   const coupons = useAsync(couponsProvider);
   const wallet = useAsync(walletOfferProvider);
   const threshold = useValue(freeDeliveryThresholdProvider);
-  const city = useValue(cityProvider);
-  const trolleys = useAsync(trolleysProvider).value;
+  const cityTrolleys = useCityTrolleys().all;
   const dishes = useAsync(discoverProvider).value?.dishes;
-  const cityTrolleys = useMemo(() => sortTrolleys(trolleysForCity(trolleys ?? [], city)), [trolleys, city]);
   return {
     coupons: coupons.value ?? [],
     couponsLoading: coupons.status === 'loading',

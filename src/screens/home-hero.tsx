@@ -3,17 +3,17 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactElement } from 'react';
 import type { PromoBanner, Trolley } from '../catalogue-models';
-import { bannersProvider, cityProvider, discoverProvider, trolleysProvider } from '../catalogue-state';
+import { bannersProvider, discoverProvider } from '../catalogue-state';
 import { HeroCarousel } from '../hero-carousel';
 import { heroConceptSlides, heroLayout, pagesOf, type HeroConceptSlide } from '../hero-slides';
 import { lifecycle } from '../platform/lifecycle';
-import { useAsync, useValue } from '../providers';
+import { useAsync } from '../providers';
 import { cssCurve, K, kEaseOutCubic } from '../skins';
-import { sortTrolleys, trolleysForCity } from '../trolley-order';
 import { useAmbientLoop } from '../widgets/ambient-loop';
 import { useReducedMotion } from '../widgets/reduced-motion';
 import { Skeleton } from '../widgets/skeleton';
 import { useWidth } from '../widgets/use-width';
+import { useCityTrolleys } from './city-trolleys';
 import { AdminSlide, ConceptSlide, Dots } from './home-hero-slides';
 
 /** A swipe's settle onto its page. */
@@ -188,9 +188,7 @@ export function HomeHero({ trolleys, loading, bottom }: HomeHeroProps): ReactEle
  * corners covers the band's lower edge, where the page below begins.
  */
 export function HomeHeroBand(): ReactElement {
-  const load = useAsync(trolleysProvider);
-  const city = useValue(cityProvider);
-  const all = useMemo(() => sortTrolleys(trolleysForCity(load.value ?? [], city)), [load.value, city]);
+  const { load, all } = useCityTrolleys();
   return (
     <div style={{ background: K.night }}>
       <HomeHero trolleys={all} loading={load.value === undefined && load.status === 'loading'} bottom={16} />

@@ -2,12 +2,11 @@
 // rails and every trolley of the city. It sends no request of its own; a pull reloads the catalogue.
 
 import { useDeferredValue, useMemo, useRef, type ReactElement } from 'react';
-import { cityProvider, couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue, trolleysProvider } from '../catalogue-state';
+import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue } from '../catalogue-state';
 import { countNote, filterTrolleys, kSliderCap } from '../home-rules';
 import { storefrontGlows, trolleyGlow } from '../offer-glow';
 import { readFuture, useAsync, useValue } from '../providers';
 import { K } from '../skins';
-import { sortTrolleys, trolleysForCity } from '../trolley-order';
 import { deviceTextScale } from '../text-scale';
 import { trolleyDishPhoto } from '../widgets/concept-card';
 import { EmptyState, Failed } from '../widgets/empty-state';
@@ -19,6 +18,7 @@ import { SnapRail } from '../widgets/snap-rail';
 import { FavouriteButton } from '../widgets/toggles';
 import { TrolleyCard, TrolleyRow, trolleyCardExtent } from '../widgets/trolley-views';
 import { pickCity } from './city-picker';
+import { useCityTrolleys } from './city-trolleys';
 import { NoMatch, useHomeFilters } from './home-filters';
 import { HomeHeader } from './home-header';
 import { HomeHeroBand } from './home-hero';
@@ -28,14 +28,12 @@ import { Categories, OffersStrip } from './home-offers';
 import { DishRails, RailSkeleton } from './home-rails';
 
 function TrolleySections(): ReactElement {
-  const load = useAsync(trolleysProvider);
-  const city = useValue(cityProvider);
+  const { load, city, all } = useCityTrolleys();
   const filters = useHomeFilters();
   const dishes = useAsync(discoverProvider).value?.dishes ?? [];
   const coupons = useAsync(couponsProvider).value;
   const threshold = useValue(freeDeliveryThresholdProvider);
   const scale = useMemo(() => deviceTextScale(), []);
-  const all = useMemo(() => sortTrolleys(trolleysForCity(load.value ?? [], city)), [load.value, city]);
   const { nearFast, openNow, vegOnly } = filters;
   const shown = useMemo(() => filterTrolleys(all, { nearFast, openNow, vegOnly }), [all, nearFast, openNow, vegOnly]);
   const glows = useMemo(() => storefrontGlows(coupons ?? [], { freeDeliveryAbove: threshold }), [coupons, threshold]);
