@@ -14,7 +14,7 @@ import { deviceTextScale, textScaleCap } from '../text-scale';
 import { cardTones, conceptCard } from '../widgets/concept-card';
 import { KivoConceptIcon, KivoFoodLogo } from '../widgets/food-logo';
 import { Icon } from '../widgets/icons';
-import { PressScale } from '../widgets/motion';
+import { PressScale } from '../widgets/press-scale';
 import { openOutlet } from '../widgets/open-outlet';
 import { Photo } from '../widgets/photo';
 

@@ -17,7 +17,7 @@ import { categoryTheme, resolveTrolleyTheme } from '../trolley-theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { SectionHead } from '../widgets/kit';
 import { lazyScreen } from '../widgets/lazy-screen';
-import { PressScale } from '../widgets/motion';
+import { PressScale } from '../widgets/press-scale';
 import { Shine } from '../widgets/shine';
 import { go } from '../widgets/navigator';
 import { openCategory, openDeals } from '../widgets/open-discovery';

@@ -5,7 +5,7 @@ import { categoryLabel, plural } from '../plural';
 import { K, kOneLine } from '../skins';
 import { categoryTheme } from '../trolley-theme';
 import { Icon } from './icons';
-import { PressScale } from './motion';
+import { PressScale } from './press-scale';
 import { openCategory } from './open-discovery';
 import { Photo } from './photo';
 

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { friendlyError } from '../api';
 import { K, kOneLine, type Color } from '../skins';
 import { Icon, type IconName } from './icons';
-import { PressScale } from './motion';
+import { PressScale } from './press-scale';
 
 /** CSS padding: one number for every side, or a CSS text. */
 export type Insets = CSSProperties['padding'];

@@ -148,6 +148,20 @@ describe('PressScale', () => {
     fireEvent.click(box);
     expect(order).toEqual(['tap after 1 tick']);
   });
+
+  it('draws the shrink as a transform that eases in and out', () => {
+    render(
+      <PressScale scale={0.96} onTap={() => {}} label="Tab">
+        <span>Tab</span>
+      </PressScale>,
+    );
+    const box = screen.getByRole('button', { name: 'Tab' });
+    expect(box.style.transition).toMatch(/^transform 180ms cubic-bezier\(/);
+    fireEvent.pointerDown(box);
+    expect(box.style.transform).toBe('scale(0.96)');
+    fireEvent.pointerUp(box);
+    expect(box.style.transform).toBe('');
+  });
 });
 
 describe('CountUp', () => {

@@ -17,7 +17,7 @@ import { cardGradient, cardTones, conceptCard, kioskWidth } from './concept-card
 import { KivoConceptIcon, KivoFoodLogo } from './food-logo';
 import { OfferBadge, ProofLine } from './glow';
 import { Icon } from './icons';
-import { PressScale } from './motion';
+import { PressScale } from './press-scale';
 import { openOutlet } from './open-outlet';
 import { Photo } from './photo';
 import { FavouriteButton } from './toggles';
