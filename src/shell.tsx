@@ -57,7 +57,7 @@ export function Shell(): ReactElement {
       <LazyTabs current={tab} />
       <div style={{ flex: 'none' }}>
         <ShellCartBar show={basket} />
-        <TabBar current={tab} onTap={(i) => writeValue(tabProvider, i)} />
+        <TabBar current={tab} />
       </div>
     </div>
   );
@@ -107,7 +107,7 @@ const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: b
   );
 });
 
-function TabBar({ current, onTap }: { current: number; onTap: (index: number) => void }): ReactElement {
+function TabBar({ current }: { current: number }): ReactElement {
   return (
     <nav
       role="tablist"
@@ -119,37 +119,41 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
         paddingBottom: 'var(--kivo-inset-bottom)',
       }}
     >
-      {kTabs.map((t, i) => {
-        const on = i === current;
-        const color = on ? K.brand : K.muted;
-        return (
-          <button
-            key={t.label}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            aria-label={t.label}
-            onClick={() => onTap(i)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: 58,
-              border: 0,
-              background: 'none',
-              padding: 0,
-              cursor: 'pointer',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 3,
-            }}
-          >
-            <Icon name={on ? t.current : t.icon} size={24} color={color} />
-            <span style={{ ...K.text(11, { w: 600, c: color, h: 1.2 }), whiteSpace: 'nowrap' }}>{t.label}</span>
-          </button>
-        );
-      })}
+      {kTabs.map((t, i) => (
+        <TabButton key={t.label} index={i} on={i === current} />
+      ))}
     </nav>
   );
 }
+
+/** One tab of the bar; a switch draws only the two whose state changes. */
+const TabButton = memo(function TabButton({ index, on }: { index: number; on: boolean }): ReactElement {
+  const t = kTabs[index];
+  const color = on ? K.brand : K.muted;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={on}
+      aria-label={t.label}
+      onClick={() => writeValue(tabProvider, index)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 58,
+        border: 0,
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+      }}
+    >
+      <Icon name={on ? t.current : t.icon} size={24} color={color} />
+      <span style={{ ...K.text(11, { w: 600, c: color, h: 1.2 }), whiteSpace: 'nowrap' }}>{t.label}</span>
+    </button>
+  );
+});

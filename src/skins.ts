@@ -145,8 +145,9 @@ export class K {
   }
 
   /** The one (light) theme: the looks every component of the kit takes its defaults from. */
+  /** The same object for the app's life: sizes follow the text scale through CSS, so nothing in it changes. */
   static theme(): KTheme {
-    return buildTheme();
+    return (theme ??= buildTheme());
   }
 }
 
@@ -243,6 +244,8 @@ export interface KTheme {
   icon: { size: number; color: Color };
   progress: { color: Color; track: Color };
 }
+
+let theme: KTheme | null = null;
 
 function buildTheme(): KTheme {
   const textTheme = Object.fromEntries(

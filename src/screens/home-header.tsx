@@ -47,6 +47,16 @@ function SearchRow({ collapse }: { collapse: number }): ReactElement {
   );
 }
 
+/**
+ * The status bar lies over the header: light icons while it is dark and in view. Only this leaf follows the
+ * tab's activity, so a tab switch does not draw the header again.
+ */
+function HeaderBars({ dark }: { dark: boolean }): null {
+  const tabActive = useTabActive();
+  useDarkHeaderBars(tabActive && dark);
+  return null;
+}
+
 /** Drawn as the first child of the page's scroll view `scroller`, which it follows. */
 export function HomeHeader({ scroller }: { scroller: RefObject<HTMLElement | null> }): ReactElement {
   const lineHeight = useMemo(() => locationLineHeight(deviceTextScale()), []);
@@ -60,13 +70,10 @@ export function HomeHeader({ scroller }: { scroller: RefObject<HTMLElement | nul
     return () => el.removeEventListener('scroll', follow);
   }, [scroller, lineHeight]);
   const pose = headerPose(shrink, lineHeight);
-  // The status bar lies over the header: light icons while it is dark and in view.
-  const tabActive = useTabActive();
   const route = useRoute();
   const routes = useNavigator().routes();
   // A sheet or dialog leaves the header in view under its barrier; only a page covers it.
   const covered = !route.isCurrent && routes.slice(routes.findIndex((r) => r.id === route.info.id) + 1).some((r) => r.kind === 'page');
-  useDarkHeaderBars(tabActive && !covered && pose.u <= 0.5);
   return (
     <header
       data-testid="home-header"
@@ -83,6 +90,7 @@ export function HomeHeader({ scroller }: { scroller: RefObject<HTMLElement | nul
         boxShadow: pose.u >= 1 ? '0 4px 12px rgba(0, 0, 0, 0.08)' : undefined,
       }}
     >
+      <HeaderBars dark={!covered && pose.u <= 0.5} />
       {pose.showsLine && (
         <div
           data-testid="home-location"

@@ -1,12 +1,24 @@
-import { useDeferredValue, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
 /**
- * Draws its children one render after the screen around them: on a tab's first visit the screen's frame (its
- * title, its search bar) paints in the very next frame and the heavy sections follow in a render that gives
- * way to painting. Inside a render that is itself deferred, or once drawn, the children draw at once. Until
- * then it leaves an empty marker, so a measurement can tell when the whole screen is in.
+ * Draws its children after the screen around them has painted: on a tab's first visit the screen's frame (its
+ * title, its search bar) paints in the very next frame, and the heavy sections follow in a render that starts
+ * once that frame is out and gives way to painting. Until then it leaves an empty marker, so a measurement can
+ * tell when the whole screen is in.
  */
 export function AfterFirstPaint({ children }: { children: ReactNode }): ReactElement {
-  const ready = useDeferredValue(true, false);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    // A task queued from the frame's callback runs once that frame has painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
   return ready ? <>{children}</> : <span data-first-paint-pending hidden />;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { useMotionValue, type MotionValue } from 'motion/react';
 import { useAmbientMotionOn } from './reduced-motion';
+import { TabActivity } from './tab-activity';
 
 /** How far outside the screen a view still counts as on screen, so loops are running when it scrolls in. */
 export const kAmbientMargin = 80;
@@ -157,7 +158,8 @@ export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: numbe
     if (el && typeof IntersectionObserver !== 'undefined')
       return observe(el, (seen) => {
         onScreen.current = seen;
-        setVisible(seen);
+        // Loops starting or stopping as a tab is left may wait; they do not join the next tab's first render.
+        startTransition(() => setVisible(seen));
       });
     let frame = 0;
     const check = () => {
@@ -176,20 +178,34 @@ export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: numbe
   }, [ref, motionOn]);
 
   const running = motionOn && visible;
+  const tab = useContext(TabActivity);
 
   useEffect(() => {
     const c = clock.current!;
     if (!running) return;
-    c.start();
-    let frame = requestAnimationFrame(function step(now) {
+    let frame = 0;
+    const step = (now: number) => {
       value.set(c.tick(now));
       frame = requestAnimationFrame(step);
-    });
-    return () => {
+    };
+    const pause = () => {
       cancelAnimationFrame(frame);
+      frame = 0;
       c.stop();
     };
-  }, [running, value]);
+    const resume = () => {
+      if (frame !== 0 || !tab.active()) return;
+      c.start();
+      frame = requestAnimationFrame(step);
+    };
+    // A tab being left stops its loops at once, before the next tab's first frame; the observer's answer follows.
+    const unsubscribe = tab.subscribe(() => (tab.active() ? resume() : pause()));
+    resume();
+    return () => {
+      unsubscribe();
+      pause();
+    };
+  }, [running, value, tab]);
 
   return { value, running };
 }

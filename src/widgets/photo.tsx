@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { startTransition, useState, type ReactElement } from 'react';
 import { K } from '../skins';
 import { Icon } from './icons';
 
@@ -60,8 +60,9 @@ function PhotoView({ url, width, height, radius = 0, unavailable = false, alt = 
           alt={alt}
           loading="lazy"
           decoding="async"
-          onLoad={() => setLoad('loaded')}
-          onError={() => setLoad('failed')}
+          // A photo coming in may wait for a tap's frame: it does not join that render.
+          onLoad={() => startTransition(() => setLoad('loaded'))}
+          onError={() => startTransition(() => setLoad('failed'))}
           style={{
             position: 'absolute',
             inset: 0,

@@ -1,5 +1,4 @@
 import { memo, useSyncExternalStore, type ReactElement } from 'react';
-import { motion } from 'motion/react';
 import { vegOnlyProvider } from '../catalogue-state';
 import { haptics } from '../platform/haptics';
 import { useNotifier, useRootStore, useValue, watch, writeValue } from '../providers';
@@ -7,18 +6,27 @@ import { wishlistProvider } from '../remembered';
 import { K } from '../skins';
 import { Icon } from './icons';
 
-/** The small switch face; the control around it takes the taps. */
+/** The small switch face; the control around it takes the taps. CSS transitions: a first draw runs none. */
 export function MiniSwitch({ on }: { on: boolean }): ReactElement {
   return (
-    <motion.span
+    <span
       aria-hidden
-      initial={false}
-      animate={{ backgroundColor: on ? K.green : K.track }}
-      transition={{ duration: 0.18 }}
-      style={{ display: 'flex', width: 26, height: 14, borderRadius: 7, padding: 2, boxSizing: 'border-box', justifyContent: on ? 'flex-end' : 'flex-start' }}
+      style={{
+        display: 'flex',
+        width: 26,
+        height: 14,
+        borderRadius: 7,
+        padding: 2,
+        boxSizing: 'border-box',
+        background: on ? K.green : K.track,
+        transition: 'background-color 0.18s ease-in-out',
+      }}
     >
-      <motion.span layout transition={{ duration: 0.18 }} style={{ width: 10, height: 10, borderRadius: '50%', background: K.white }} />
-    </motion.span>
+      {/* The knob travels the track's free 12 px. */}
+      <span
+        style={{ width: 10, height: 10, borderRadius: '50%', background: K.white, transform: on ? 'translateX(12px)' : 'none', transition: 'transform 0.18s ease-in-out' }}
+      />
+    </span>
   );
 }
 
@@ -59,8 +67,8 @@ export function FavouriteButton({ trolleyId, light = false }: { trolleyId: strin
   );
 }
 
-/** The "VEG" box of the home and search screens; flips the veg-only filter. Memoised: its switch measures its
- * layout on every render, which a search field's keystrokes would otherwise force each time. */
+/** The "VEG" box of the home and search screens; flips the veg-only filter. Memoised: a search field's
+ * keystrokes need not draw it again. */
 export const VegToggle = memo(function VegToggle({ height = 44 }: { height?: number }): ReactElement {
   const on = useValue(vegOnlyProvider);
   return (

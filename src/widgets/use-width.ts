@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 
 /**
  * The element's width for laying out grids, the window's until the element is measured. Measured by a
@@ -9,7 +9,11 @@ export function useWidth<E extends Element>(): [(el: E | null) => void, number] 
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(([entry]) => setWidth(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width));
+    // A grid redrawn for a new width may wait for a tap's frame instead of joining its render.
+    const ro = new ResizeObserver(([entry]) => {
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      startTransition(() => setWidth(width));
+    });
     ro.observe(el, { box: 'border-box' });
     return () => ro.disconnect();
   }, [el]);

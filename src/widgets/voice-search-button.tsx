@@ -2,7 +2,6 @@
 // the words on once, to the owner's search or, on Home, to `openSearch`.
 
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
 import { readValue, useValue, writeValue } from '../providers';
 import { openSearch, voiceSearchHiddenProvider } from '../search-query';
 import { K } from '../skins';
@@ -94,12 +93,20 @@ export function VoiceSearchButton({ onText }: { onText?: (text: string) => void 
         className="kivo-tap"
         style={{ width: 44, height: 44, padding: 0, border: 0, borderRadius: '50%', background: 'transparent', display: 'grid', placeItems: 'center', cursor: 'pointer' }}
       >
-        <AnimatePresence mode="popLayout" initial={false}>
-          <motion.span key={listening ? 'eq' : 'mic'} initial={{ opacity: 0 }} animate={{ opacity: 1 }} exit={{ opacity: 0 }} transition={{ duration: 0.18 }}>
-            <Icon name={listening ? 'equaliser' : 'mic'} size={21} color={K.brand} />
-          </motion.span>
-        </AnimatePresence>
+        {/* The two faces lie on one another and cross-fade. */}
+        <span aria-hidden style={{ display: 'grid' }}>
+          <VoiceFace shown={!listening} icon="mic" />
+          <VoiceFace shown={listening} icon="equaliser" />
+        </span>
       </button>
+    </span>
+  );
+}
+
+function VoiceFace({ shown, icon }: { shown: boolean; icon: 'mic' | 'equaliser' }): ReactElement {
+  return (
+    <span style={{ gridArea: '1 / 1', display: 'flex', opacity: shown ? 1 : 0, transition: 'opacity 0.18s ease-in-out' }}>
+      <Icon name={icon} size={21} color={K.brand} />
     </span>
   );
 }
