@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { foodPath } from '../widgets/food-path';
 import {
   foodConceptKey,
@@ -108,5 +108,27 @@ describe('concept icons', () => {
       }
     }
     expect(kFoodConcepts[code].main).toBe(kFoodConcepts[code].gradient[1]);
+  });
+});
+
+describe('lockup outlines', () => {
+  it('are drawn when a lockup is first read, once each, not when the art is loaded', async () => {
+    vi.resetModules();
+    const outline = vi.fn();
+    vi.doMock('./lettering', async (actual) => {
+      const real = await actual<typeof import('./lettering')>();
+      return { ...real, letterOutline: (...a: Parameters<typeof real.letterOutline>) => (outline(), real.letterOutline(...a)) };
+    });
+    try {
+      const art = await import('./food-logo-data');
+      expect(outline).not.toHaveBeenCalled();
+      const first = art.kFoodLockups[codes[0]];
+      expect(outline).toHaveBeenCalledTimes(2);
+      expect(art.kFoodLockups[codes[0]]).toBe(first);
+      expect(outline).toHaveBeenCalledTimes(2);
+      expect(Object.isFrozen(art.kFoodLockups)).toBe(true);
+    } finally {
+      vi.doUnmock('./lettering');
+    }
   });
 });

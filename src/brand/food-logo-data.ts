@@ -149,8 +149,18 @@ function lockup(c: FoodConcept): FoodLockupArt {
   return Object.freeze({ box: kLockupBox, rules, label: label.path, tagline: tagline.path });
 }
 
+// Outlining every concept's lettering takes tens of milliseconds, which start-up cannot spare while the opening
+// plays: each lockup is outlined the first time it is read, then kept.
 export const kFoodLockups: Readonly<Record<FoodConceptCode, FoodLockupArt>> = Object.freeze(
-  Object.fromEntries(Object.entries(kFoodConcepts).map(([code, c]) => [code, lockup(c)])) as Record<FoodConceptCode, FoodLockupArt>,
+  Object.defineProperties(
+    {} as Record<FoodConceptCode, FoodLockupArt>,
+    Object.fromEntries(
+      Object.entries(kFoodConcepts).map(([code, c]) => {
+        let art: FoodLockupArt | null = null;
+        return [code, { enumerable: true, get: () => (art ??= lockup(c)) }];
+      }),
+    ),
+  ),
 );
 
 function icon(a: Partial<FoodIconArt>): FoodIconArt {
