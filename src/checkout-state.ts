@@ -233,7 +233,9 @@ export class RecentOrdersNotifier {
   private async _restore(): Promise<void> {
     const stored = (await preferences.getStringList(kRecentOrdersKey)) ?? [];
     const current = this.h.get();
-    this.h.set([...current, ...stored.filter((n) => !current.includes(n))]);
+    const added = stored.filter((n) => !current.includes(n));
+    // Nothing new keeps the same list, so its readers (the Orders tab's first frame) are not drawn again.
+    if (added.length > 0) this.h.set([...current, ...added]);
   }
 }
 

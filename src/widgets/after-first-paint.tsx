@@ -10,14 +10,22 @@ export function AfterFirstPaint({ children }: { children: ReactNode }): ReactEle
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
-    // A task queued from the frame's callback runs once that frame has painted.
+    const draw = () => startTransition(() => setReady(true));
+    // A task queued from the frame's callback runs once that frame has painted. A page that draws no frames
+    // (hidden) still gets its sections, a little later.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+      clearTimeout(fallback);
+      timer = setTimeout(draw, 0);
     });
+    const fallback = setTimeout(() => {
+      cancelAnimationFrame(frame);
+      draw();
+    }, 500);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(fallback);
     };
   }, [ready]);
   return ready ? <>{children}</> : <span data-first-paint-pending hidden />;

@@ -2,8 +2,18 @@ import { useSyncExternalStore } from 'react';
 
 const kQuery = '(prefers-reduced-motion: reduce)';
 
+// One live query list for every reader: each matchMedia call builds and evaluates a new one, and every
+// looping view reads the setting as it mounts. A new matchMedia (a test's stand-in) gets its own.
+let asked: typeof window.matchMedia | null = null;
+let list: MediaQueryList | null = null;
+
 function media(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(kQuery) : null;
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (window.matchMedia !== asked) {
+    asked = window.matchMedia;
+    list = window.matchMedia(kQuery);
+  }
+  return list;
 }
 
 function subscribe(onChange: () => void): () => void {
