@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { Observable } from '../observable';
 
 /**
  * Whether a shell tab is the current one. It is read through a source that stays the same object for the
@@ -20,18 +21,12 @@ export const TabActivity = createContext<TabActivitySource>(kAlwaysActive);
 
 /** A tab's source, `set` by the shell when the tab is chosen or left. */
 export function tabActivitySource(initial: boolean): TabActivitySource & { set(on: boolean): void } {
-  let on = initial;
-  const listeners = new Set<() => void>();
+  const on = new Observable(initial);
   return {
-    active: () => on,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    set(next) {
-      if (next === on) return;
-      on = next;
-      for (const listener of [...listeners]) listener();
+    active: () => on.value,
+    subscribe: (listener) => on.subscribe(() => listener()),
+    set: (next) => {
+      on.value = next;
     },
   };
 }
