@@ -144,8 +144,10 @@ export class K {
     return normalizeColor(a) === normalizeColor(b);
   }
 
-  /** The one (light) theme: the looks every component of the kit takes its defaults from. */
-  /** The same object for the app's life: sizes follow the text scale through CSS, so nothing in it changes. */
+  /**
+   * The one (light) theme: the looks every component of the kit takes its defaults from. The same object for
+   * the app's life: sizes follow the text scale through CSS, so nothing in it changes.
+   */
   static theme(): KTheme {
     return (theme ??= buildTheme());
   }

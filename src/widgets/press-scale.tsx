@@ -59,4 +59,3 @@ export function PressScale({ children, onTap, scale, haptic = true, label, style
     </div>
   );
 }
-
