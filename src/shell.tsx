@@ -39,13 +39,13 @@ export const kTabs: readonly TabRecord[] = [
   { label: 'Profile', icon: 'person', current: 'personFilled', body: () => <ProfileScreen />, preload: ProfileScreen.preload },
 ];
 
-/** Fetches every tab's code, Home's first, so the shell and each first visit draw without waiting. */
+/**
+ * Fetches every tab's code, one tab after another in the bar's order, so the shell and each first visit draw
+ * without waiting. One at a time, each tab's code is in as early as it can be; all at once, every tab would
+ * wait for the last.
+ */
 export function prefetchShell(): Promise<void> {
-  return kTabs[0]
-    .preload()
-    .catch(() => undefined)
-    .then(() => Promise.all(kTabs.slice(1).map((t) => t.preload().catch(() => undefined))))
-    .then(() => undefined);
+  return kTabs.reduce<Promise<void>>((before, t) => before.then(() => t.preload().catch(() => undefined)), Promise.resolve());
 }
 
 /** The app's main frame: five tab bodies, the cart bar while the basket holds anything, the tab bar. */

@@ -65,9 +65,13 @@ export function HomeHeader({ scroller }: { scroller: RefObject<HTMLElement | nul
     const el = scroller.current;
     if (!el) return;
     const follow = () => setShrink(Math.min(Math.max(el.scrollTop, 0), lineHeight));
-    follow();
+    // The first read waits for the frame: reading the offset now would lay the whole page out mid-task.
+    const frame = requestAnimationFrame(follow);
     el.addEventListener('scroll', follow, { passive: true });
-    return () => el.removeEventListener('scroll', follow);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', follow);
+    };
   }, [scroller, lineHeight]);
   const pose = headerPose(shrink, lineHeight);
   const route = useRoute();

@@ -104,6 +104,9 @@ async function refreshHome(): Promise<void> {
 
 export function HomeScreen(): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
+  // The header and the hero draw first; the sections below follow in a render that gives way to a tap, so
+  // the shell answers while Home is still being built after the opening.
+  const sections = useDeferredValue(true, false);
   return (
     <section data-testid="home-screen" aria-label="Home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
       <div ref={scroller} className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -111,9 +114,13 @@ export function HomeScreen(): ReactElement {
         <PullToRefresh onRefresh={refreshHome}>
           <HomeHeroBand />
           <LocationNotice />
-          <OffersStrip />
-          <Categories />
-          <TrolleySections />
+          {sections && (
+            <>
+              <OffersStrip />
+              <Categories />
+              <TrolleySections />
+            </>
+          )}
           <div style={{ height: 24 }} />
         </PullToRefresh>
       </div>
