@@ -12,7 +12,9 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     sourcemap: false,
     // Every WebView the app runs in preloads modules itself; the polyfill would only add to the first screen.
-    modulePreload: { polyfill: false },
+    // A lazy screen's own imports are found as its code arrives: the links the helper would add for them, a
+    // hundred behind the opening alone, cost the main thread more than the round trip they save.
+    modulePreload: { polyfill: false, resolveDependencies: () => [] },
     // The browser flows also drive small test pages; only their build carries them.
     rollupOptions: {
       input: { main: 'index.html', ...(mode === 'e2e' ? { map: 'e2e/pages/map.html', stores: 'e2e/pages/stores.html' } : {}) } as Record<string, string>,

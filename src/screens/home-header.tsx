@@ -65,13 +65,10 @@ export function HomeHeader({ scroller }: { scroller: RefObject<HTMLElement | nul
     const el = scroller.current;
     if (!el) return;
     const follow = () => setShrink(Math.min(Math.max(el.scrollTop, 0), lineHeight));
-    // The first read waits for the frame: reading the offset now would lay the whole page out mid-task.
-    const frame = requestAnimationFrame(follow);
+    // A new scroll view starts at the top, where the header is whole; reading its offset now would lay the
+    // whole page out for nothing, so the header waits for the first scroll.
     el.addEventListener('scroll', follow, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', follow);
-    };
+    return () => el.removeEventListener('scroll', follow);
   }, [scroller, lineHeight]);
   const pose = headerPose(shrink, lineHeight);
   const route = useRoute();
