@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeBackButtonState } from '../platform/back-button/fake';
 import { go, KRoute, Navigator, rootNavigatorKey, showDialog, showSheet, useBackHandler, useRoute, type NavigatorHandle } from './navigator';
@@ -180,6 +181,36 @@ describe('Navigator', () => {
       popped = nav().back();
     });
     expect(popped).toBe(true);
+    expect(nav().routes()).toHaveLength(2);
+  });
+
+  it('hands a back press made as a page commits, before its effects run, to that page', async () => {
+    let pressed = 0;
+    function Guarded() {
+      useBackHandler(() => {
+        pressed++;
+        return true;
+      });
+      return <Page title="Order" />;
+    }
+    // A sibling's layout effect runs after the page's own commit work and before any passive effect.
+    function PressAtCommit() {
+      useLayoutEffect(() => {
+        nav().back();
+      }, []);
+      return null;
+    }
+    render(<Navigator home={<Page title="Home" />} history={false} />);
+    act(() => {
+      void go(
+        <>
+          <Guarded />
+          <PressAtCommit />
+        </>,
+      );
+    });
+    await screen.findByText('Order on top');
+    expect(pressed).toBe(1);
     expect(nav().routes()).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -247,10 +248,11 @@ export function useNavigator(): NavigatorHandle {
 export function useBackHandler(handler: () => boolean, enabled = true): void {
   const { addBackHandler } = useScope();
   const latest = useRef(handler);
-  useEffect(() => {
+  // Taken up as the page commits, not after it paints: a back press the moment a page shows is its own.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!enabled) return;
     return addBackHandler(() => latest.current());
   }, [addBackHandler, enabled]);
