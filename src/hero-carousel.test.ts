@@ -34,6 +34,7 @@ describe('turning by itself', () => {
     ['reduced motion', (h: HeroCarousel) => (h.setReduced(true), h.setPageCount(3))],
     ['paused', (h: HeroCarousel) => (h.setPageCount(3), h.togglePause())],
     ['in the background', (h: HeroCarousel) => (h.setPageCount(3), h.setForeground(false))],
+    ['out of sight', (h: HeroCarousel) => (h.setPageCount(3), h.setShown(false))],
     ['a resting finger', (h: HeroCarousel) => (h.setPageCount(3), h.fingerDown())],
   ])('never turns with %s', (_, arrange) => {
     arrange(hero);
@@ -118,13 +119,16 @@ describe('pause, dots and the app in the background', () => {
     expect(page()).toBe(1);
   });
 
-  it('going to the background cancels the pending turn; coming back arms a fresh 5 s', () => {
+  it.each([
+    ['going to the background', (h: HeroCarousel, on: boolean) => h.setForeground(on)],
+    ['going out of sight (its tab resting, a page over it)', (h: HeroCarousel, on: boolean) => h.setShown(on)],
+  ])('%s cancels the pending turn; coming back arms a fresh 5 s', (_, set) => {
     hero.setPageCount(2);
     vi.advanceTimersByTime(4000);
-    hero.setForeground(false);
+    set(hero, false);
     vi.advanceTimersByTime(30_000);
     expect(page()).toBe(0);
-    hero.setForeground(true);
+    set(hero, true);
     vi.advanceTimersByTime(4999);
     expect(page()).toBe(0);
     vi.advanceTimersByTime(1);

@@ -1,5 +1,5 @@
 // The Home hero's paging and timing, apart from any view so it runs under fake timers: a turn every 5 s,
-// held while a finger rests on it, while paused, in the background or with reduced motion.
+// held while a finger rests on it, while paused, out of sight, in the background or with reduced motion.
 
 /** How long a page stays before the carousel turns by itself. */
 export const kAutoTurnMs = 5000;
@@ -29,6 +29,8 @@ export class HeroCarousel {
   private autoTimer: Timer | null = null;
   private resumeTimer: Timer | null = null;
   private mounted = true;
+  /** False while the view is out of sight (its tab resting, a page over it); kept out of `state`, so no redraw. */
+  private shown = true;
   private readonly listeners = new Set<() => void>();
 
   get state(): HeroCarouselState {
@@ -66,6 +68,13 @@ export class HeroCarousel {
   /** The app came to the front (true) or went to the background. */
   setForeground(foreground: boolean): void {
     this.set({ foreground });
+    this.schedule();
+  }
+
+  /** The view came into sight (true) or went out of it: out of sight nothing turns; back in, the wait starts over. */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
     this.schedule();
   }
 
@@ -107,7 +116,7 @@ export class HeroCarousel {
   schedule(): void {
     this.cancelAuto();
     const { reduced, paused, touching, foreground, pageCount } = this.s;
-    if (!this.mounted || reduced || paused || touching || !foreground || pageCount < 2) return;
+    if (!this.mounted || !this.shown || reduced || paused || touching || !foreground || pageCount < 2) return;
     this.autoTimer = setTimeout(() => {
       this.autoTimer = null;
       if (!this.mounted) return;

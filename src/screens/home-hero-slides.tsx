@@ -1,16 +1,15 @@
 // The Home hero's slides: a published banner, or a concept slide that opens that concept's nearest trolley;
 // and the page dots with the pause button.
 
-import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { motion, useMotionValue, useTransform, type MotionValue } from 'motion/react';
+import { memo, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { kioskUrl } from '../brand/assets';
 import type { PromoBanner } from '../catalogue-models';
 import { bannerLabel, bannerLink, bannerTexts, conceptSlideLabel, type HeroConceptSlide } from '../hero-slides';
 import { balancedBreak } from '../home-rules';
-import { easeInOut } from '../launch/curves';
 import { launcher } from '../platform/launcher';
 import { cssCurve, K, kEaseOutCubic, withOpacity } from '../skins';
 import { deviceTextScale, textScaleCap } from '../text-scale';
+import { useLoopStyle, type AmbientLoop } from '../widgets/ambient-loop';
 import { cardTones, conceptCard } from '../widgets/concept-card';
 import { KivoConceptIcon, KivoFoodLogo } from '../widgets/food-logo';
 import { Icon } from '../widgets/icons';
@@ -89,31 +88,24 @@ function HeroArc({ width, height, stroke }: { width: number; height: number; str
   );
 }
 
-/** Where the glint band stands for loop value v: visible the first 1.3 s of each 7 s half of the 14 s loop. */
-export function glintAt(v: number, width: number): { left: number; intensity: number } | null {
-  const p = ((v * 14) % 7) / 1.3;
-  if (p >= 1 || width <= 0) return null;
-  const c = 0.16 * width;
-  return { left: -0.3 * width + p * 1.6 * width - c, intensity: Math.sin(p * Math.PI) };
-}
-
-function GoldShine({ loop, width, height }: { loop: MotionValue<number>; width: number; height: number }): ReactElement {
-  const x = useTransform(loop, (v) => glintAt(v, width)?.left ?? -width);
-  const opacity = useTransform(loop, (v) => glintAt(v, width)?.intensity ?? 0);
+/**
+ * A diagonal gold glint sweeping across the slide, blended additively; its path and strength over the
+ * hero's loop are the CSS animation kivo-hero-glint.
+ */
+function GoldShine({ loop, width, height }: { loop: CSSProperties; width: number; height: number }): ReactElement {
   const gold = (a: number) => withOpacity(kHeroGold, a);
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', mixBlendMode: 'plus-lighter' }}>
-      <motion.div
+      <div
+        className="kivo-loop kivo-hero-glint"
         style={{
+          ...loop,
           position: 'absolute',
           top: -height,
           width: 0.32 * width,
           height: height * 3,
-          x,
-          opacity,
-          rotate: '-0.35rad',
+          opacity: 0,
           background: `linear-gradient(to right, ${gold(0)} 0%, ${gold(0.22)} 45%, ${withOpacity('#FFF3D0', 0.18)} 55%, ${gold(0)} 100%)`,
-          willChange: 'transform, opacity',
         }}
       />
     </div>
@@ -121,12 +113,12 @@ function GoldShine({ loop, width, height }: { loop: MotionValue<number>; width: 
 }
 
 /** The slide's picture at the right; it slowly swells and shrinks with the loop about its right-centre. */
-function SlidePicture({ width, height, loop, children }: { width: number; height: number; loop: MotionValue<number> | null; children: ReactNode }): ReactElement {
-  const still = useMotionValue(0);
-  const scale = useTransform(loop ?? still, (v) => 1 + 0.08 * easeInOut(v));
+function SlidePicture({ width, height, loop, children }: { width: number; height: number; loop: CSSProperties | undefined; children: ReactNode }): ReactElement {
   return (
     <div style={{ position: 'absolute', top: 0, right: 0, width, height, overflow: 'hidden' }}>
-      <motion.div style={{ width, height, scale, originX: 1, originY: 0.5 }}>{children}</motion.div>
+      <div className={loop && 'kivo-loop kivo-hero-zoom'} style={{ width, height, ...loop }}>
+        {children}
+      </div>
     </div>
   );
 }
@@ -143,7 +135,16 @@ function Kiosk({ name }: { name: string }): ReactElement {
   );
 }
 
-export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, radius, loop }: SlideBox & { slide: HeroConceptSlide; loop: MotionValue<number> | null }): ReactElement {
+interface ConceptSlideProps extends SlideBox {
+  slide: HeroConceptSlide;
+  /** The hero's loop; it moves this slide's picture and glint only while `moving`. */
+  loop: AmbientLoop;
+  moving: boolean;
+}
+
+export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, radius, loop, moving }: ConceptSlideProps): ReactElement {
+  // Taken as the slide starts moving, so a page turned to joins the loop where it stands.
+  const looping = useLoopStyle(loop, moving);
   const { dark, deep, light } = cardTones(conceptCard(slide.theme));
   const pw = 0.58 * width;
   const picture = slide.photo !== null ? <Photo url={slide.photo} width={pw} height={height} /> : slide.kiosk !== null ? <Kiosk name={slide.kiosk} /> : null;
@@ -167,7 +168,7 @@ export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, r
       style={{ position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flex: 'none', background: `linear-gradient(to right, ${deep}, ${dark})`, ...textScaleCap(kSlideTextCap) }}
     >
       {picture && (
-        <SlidePicture width={pw} height={height} loop={loop}>
+        <SlidePicture width={pw} height={height} loop={looping}>
           {picture}
         </SlidePicture>
       )}
@@ -184,7 +185,7 @@ export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, r
           <Icon name="chevronRight" size={14} color={deep} />
         </span>
       </div>
-      {loop && <GoldShine loop={loop} width={width} height={height} />}
+      {looping && <GoldShine loop={looping} width={width} height={height} />}
     </PressScale>
   );
 });

@@ -8,6 +8,7 @@ import { fakeLifecycleState } from '../platform/lifecycle/fake';
 import { freshStatePerCase, settle } from '../state-test-kit';
 import { trolleyOf } from '../test-support/catalogue-fixtures';
 import { motionSetting } from '../test-support/motion-setting';
+import { TabActivity, tabActivitySource, type TabActivitySource } from '../widgets/tab-activity';
 import { AdminSlide } from './home-hero-slides';
 import { HomeHero } from './home-hero';
 
@@ -60,8 +61,12 @@ function serve(banners: unknown[]): void {
 const kFormats = ['TEA_COFFEE', 'ICE_CREAM', 'DAIRY_FRESH', 'SNACKS_SWEETS', 'HEALTHY_NUTRITION'];
 const trolleys = (n: number): Trolley[] => kFormats.slice(0, n).map((format, i) => trolleyOf({ name: `t${i}`, format }));
 
-async function showHero(list: Trolley[]): Promise<HTMLElement> {
-  render(<HomeHero trolleys={list} loading={false} bottom={16} />);
+async function showHero(list: Trolley[], tab: TabActivitySource = tabActivitySource(true)): Promise<HTMLElement> {
+  render(
+    <TabActivity.Provider value={tab}>
+      <HomeHero trolleys={list} loading={false} bottom={16} />
+    </TabActivity.Provider>,
+  );
   await settle();
   return screen.getByTestId('home-hero');
 }
@@ -117,6 +122,23 @@ describe('the hero', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(hero).toHaveAttribute('data-page', '1');
     expect(within(hero).getByRole('button', { name: 'Show slide 2 of 3' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('holds while its tab rests, and turns 5 s after the tab is chosen again', async () => {
+    serve([]);
+    const tab = tabActivitySource(true);
+    const hero = await showHero(trolleys(5), tab);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => fakeLifecycleState.emit('resumed'));
+    act(() => vi.advanceTimersByTime(kAutoTurnMs - 1000));
+    act(() => tab.set(false));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(hero).toHaveAttribute('data-page', '0');
+    act(() => tab.set(true));
+    act(() => vi.advanceTimersByTime(kAutoTurnMs - 1));
+    expect(hero).toHaveAttribute('data-page', '0');
+    act(() => vi.advanceTimersByTime(1));
+    expect(hero).toHaveAttribute('data-page', '1');
   });
 
   it('a dot turns to its page; the pause button holds the turning and says so', async () => {

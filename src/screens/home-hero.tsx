@@ -1,7 +1,7 @@
 // The Home hero: the published banners, else a slide per food concept of the city, paged by a finger or
 // the dots and turning by itself every 5 s (the timing lives in hero-carousel).
 
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactElement } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactElement } from 'react';
 import type { PromoBanner, Trolley } from '../catalogue-models';
 import { bannersProvider, discoverProvider } from '../catalogue-state';
 import { HeroCarousel } from '../hero-carousel';
@@ -11,7 +11,9 @@ import { useAsync } from '../providers';
 import { cssCurve, K, kEaseOutCubic } from '../skins';
 import { useAmbientLoop } from '../widgets/ambient-loop';
 import { useReducedMotion } from '../widgets/reduced-motion';
+import { useRouteTop } from '../widgets/navigator';
 import { Skeleton } from '../widgets/skeleton';
+import { TabActivity } from '../widgets/tab-activity';
 import { useWidth } from '../widgets/use-width';
 import { useCityTrolleys } from './city-trolleys';
 import { AdminSlide, ConceptSlide, Dots } from './home-hero-slides';
@@ -36,6 +38,19 @@ function useCarousel(pageCount: number): [HeroCarousel, HeroCarousel['state']] {
     };
   }, [carousel]);
   useEffect(() => carousel.setReduced(reduced), [carousel, reduced]);
+  // Out of sight, with its tab resting or a page or sheet over Home, it does not turn.
+  const tab = useContext(TabActivity);
+  const top = useRouteTop();
+  useEffect(() => {
+    const follow = () => carousel.setShown(tab.active() && (top?.now() ?? true));
+    follow();
+    const stopTab = tab.subscribe(follow);
+    const stopTop = top?.subscribe(follow);
+    return () => {
+      stopTab();
+      stopTop?.();
+    };
+  }, [carousel, tab, top]);
   useEffect(() => carousel.setPageCount(pageCount), [carousel, pageCount]);
   return [carousel, state];
 }
@@ -74,7 +89,7 @@ export function HomeHero({ trolleys, loading, bottom }: HomeHeroProps): ReactEle
   const [carousel, state] = useCarousel(pages.length);
   const reduced = useReducedMotion();
   const ref = useRef<HTMLDivElement>(null);
-  const loop = useAmbientLoop(ref, 14_000, true);
+  const loop = useAmbientLoop(ref, 14_000);
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragged = useRef(false);
   const index = state.index < pages.length ? state.index : 0;
@@ -158,7 +173,7 @@ export function HomeHero({ trolleys, loading, bottom }: HomeHeroProps): ReactEle
                 s.kind === 'banner' ? (
                   <AdminSlide key={i} banner={s.banner} width={slideWidth} height={slideHeight} radius={radius} />
                 ) : (
-                  <ConceptSlide key={i} slide={s.slide} width={slideWidth} height={slideHeight} radius={radius} loop={p === index && loop.running ? loop.value : null} />
+                  <ConceptSlide key={i} slide={s.slide} width={slideWidth} height={slideHeight} radius={radius} loop={loop} moving={p === index && loop.running} />
                 ),
               )}
             </div>

@@ -1,7 +1,7 @@
-import { startTransition, useContext, useEffect, useRef, useState, type RefObject } from 'react';
-import { useMotionValue, type MotionValue } from 'motion/react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useAmbientMotionOn } from './reduced-motion';
 import { TabActivity } from './tab-activity';
+import './ambient-loop.css';
 
 /** How far outside the screen a view still counts as on screen, so loops are running when it scrolls in. */
 export const kAmbientMargin = 80;
@@ -20,62 +20,27 @@ export function overlapsScreen(box: Box, screen: { width: number; height: number
   return x > 0 && y > 0;
 }
 
-/** A repeating 0..1 value: forward restarting at 0, or back and forth. Time is handed in, so it is testable. */
-export class LoopClock {
-  value = 0;
-  private direction = 1;
-  private last: number | null = null;
-  private _running = false;
-
-  constructor(
-    readonly durationMs: number,
-    readonly mirror = false,
-  ) {}
+/** How far a loop has run, ms; it keeps its place while stopped. Time is handed in, so it is testable. */
+export class LoopTime {
+  private elapsed = 0;
+  private since: number | null = null;
 
   get running(): boolean {
-    return this._running;
+    return this.since !== null;
   }
 
-  /** Resumes from wherever the value stands. */
-  start(): void {
-    this._running = true;
-    this.last = null;
+  at(now: number): number {
+    return this.since === null ? this.elapsed : this.elapsed + now - this.since;
   }
 
-  /** The value stays where it stopped. */
-  stop(): void {
-    this._running = false;
-    this.last = null;
+  /** Resumes from wherever it stands. */
+  start(now: number): void {
+    this.since ??= now;
   }
 
-  tick(now: number): number {
-    if (!this._running) return this.value;
-    if (this.last === null) {
-      this.last = now;
-      return this.value;
-    }
-    const step = (now - this.last) / this.durationMs;
-    this.last = now;
-    this.advance(step);
-    return this.value;
-  }
-
-  private advance(step: number): void {
-    if (!this.mirror) {
-      this.value = (this.value + step) % 1;
-      return;
-    }
-    let v = this.value + this.direction * (step % 2);
-    while (v > 1 || v < 0) {
-      if (v > 1) {
-        v = 2 - v;
-        this.direction = -1;
-      } else {
-        v = -v;
-        this.direction = 1;
-      }
-    }
-    this.value = v;
+  stop(now: number): void {
+    this.elapsed = this.at(now);
+    this.since = null;
   }
 }
 
@@ -112,8 +77,9 @@ function judge(el: Element | null, previous: boolean): boolean {
 }
 
 export interface AmbientLoop {
-  /** The loop's value, 0 to 1; drive styles from it without re-rendering. */
-  value: MotionValue<number>;
+  durationMs: number;
+  /** Where the loop stands; its animations start from there. */
+  time: LoopTime;
   /** False while stopped: the view draws plainly then. */
   running: boolean;
 }
@@ -143,13 +109,12 @@ function observe(el: Element, seen: Seen): () => void {
 /**
  * Runs a looping animation only while animations are allowed and `ref`'s element is on or near the
  * screen. It is judged after mount, after a change of the motion setting, on resizes and whenever a
- * scroll container around it scrolls; never per frame.
+ * scroll container around it scrolls; never per frame. The animation itself is CSS (`useLoopStyle`), so
+ * the compositor draws it; the loop only keeps the time, stopped while its tab rests as its CSS is.
  */
-export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: number, mirror = false): AmbientLoop {
+export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: number): AmbientLoop {
   const motionOn = useAmbientMotionOn();
-  const value = useMotionValue(0);
-  const clock = useRef<LoopClock | null>(null);
-  if (clock.current === null) clock.current = new LoopClock(durationMs, mirror);
+  const [time] = useState(() => new LoopTime());
   const onScreen = useRef(true);
   const [visible, setVisible] = useState(true);
 
@@ -181,31 +146,28 @@ export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: numbe
   const tab = useContext(TabActivity);
 
   useEffect(() => {
-    const c = clock.current!;
     if (!running) return;
-    let frame = 0;
-    const step = (now: number) => {
-      value.set(c.tick(now));
-      frame = requestAnimationFrame(step);
-    };
-    const pause = () => {
-      cancelAnimationFrame(frame);
-      frame = 0;
-      c.stop();
-    };
-    const resume = () => {
-      if (frame !== 0 || !tab.active()) return;
-      c.start();
-      frame = requestAnimationFrame(step);
-    };
-    // A tab being left stops its loops at once, before the next tab's first frame; the observer's answer follows.
-    const unsubscribe = tab.subscribe(() => (tab.active() ? resume() : pause()));
-    resume();
+    const follow = () => (tab.active() ? time.start(performance.now()) : time.stop(performance.now()));
+    const unsubscribe = tab.subscribe(follow);
+    follow();
     return () => {
       unsubscribe();
-      pause();
+      time.stop(performance.now());
     };
-  }, [running, value, tab]);
+  }, [running, time, tab]);
 
-  return { value, running };
+  // One object while nothing changes, so memoised views given the loop stay as they are.
+  return useMemo(() => ({ durationMs, time, running }), [durationMs, time, running]);
+}
+
+/**
+ * The CSS variables that start an element's loop animation where `loop` stands, or undefined while `on`
+ * is false. Taken once as `on` turns true and then kept: a changed delay would make a running animation jump.
+ */
+export function useLoopStyle(loop: AmbientLoop, on = loop.running): CSSProperties | undefined {
+  const { time, durationMs } = loop;
+  return useMemo(
+    () => (on ? ({ '--kivo-loop-ms': `${durationMs}ms`, '--kivo-loop-delay': `${-Math.round(time.at(performance.now()))}ms` } as CSSProperties) : undefined),
+    [on, time, durationMs],
+  );
 }

@@ -1,11 +1,10 @@
 import { useRef, type ReactElement } from 'react';
-import { motion, useTransform } from 'motion/react';
 import type { Glow } from '../offer-glow';
 import type { Proof, ProofKind } from '../proof';
 import { inr } from '../rupees';
 import { K, kOneLine, withOpacity } from '../skins';
 import { textScaleCap } from '../text-scale';
-import { useAmbientLoop } from './ambient-loop';
+import { useAmbientLoop, useLoopStyle } from './ambient-loop';
 import { Icon, type IconName } from './icons';
 import { Shine } from './shine';
 
@@ -23,21 +22,16 @@ const kProofLoopMs = 3600;
 const kProofGlint = '#6CC79B';
 const kOfferGlint = '#FFE9B8';
 
-/** The proof icon's scale at loop value v: a swell to 1.26 and back in the first 24 % of the loop. */
-export function proofPulse(v: number): number {
-  return v < 0.24 ? 1 + 0.26 * Math.sin((Math.PI * v) / 0.24) : 1;
-}
-
 /** One green why-this line: a pulsing icon and a glinting label. */
 export function ProofLine({ proof }: { proof: Proof }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
-  const { value, running } = useAmbientLoop(ref, kProofLoopMs);
-  const scale = useTransform(value, proofPulse);
+  // The swell is the CSS animation kivo-proof-pulse, on a loop of its own.
+  const pulse = useLoopStyle(useAmbientLoop(ref, kProofLoopMs));
   return (
     <div data-testid="proof-line" style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', minWidth: 0, ...textScaleCap(1.2) }}>
-      <motion.span ref={ref} style={{ display: 'flex', flex: 'none', scale: running ? scale : 1 }}>
+      <span ref={ref} className={pulse && 'kivo-loop kivo-proof-pulse'} style={{ display: 'flex', flex: 'none', ...pulse }}>
         <Icon name={kProofIcons[proof.kind]} size={14} color={K.greenText} />
-      </motion.span>
+      </span>
       <span style={{ width: 4, flex: 'none' }} />
       <Shine durationMs={kProofLoopMs} color={kProofGlint}>
         <span style={{ ...K.text(12, { w: 600, c: K.greenText, h: 1.3 }), ...kOneLine, display: 'block' }}>{proof.label}</span>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHapticsState } from '../platform/haptics/fake';
 import { Proof } from '../proof';
 import { inr } from '../rupees';
-import { LoopClock, overlapsScreen } from './ambient-loop';
+import { LoopTime, overlapsScreen } from './ambient-loop';
 import { ProofLine } from './glow';
 import { CountUp, PressScale, StarPicker } from './motion';
 import { Shine } from './shine';
@@ -85,34 +85,17 @@ describe('overlapsScreen', () => {
   });
 });
 
-describe('LoopClock', () => {
-  it('runs forward and restarts at 0', () => {
-    const c = new LoopClock(1000);
-    c.start();
-    c.tick(0);
-    expect(c.tick(250)).toBeCloseTo(0.25);
-    expect(c.tick(1100)).toBeCloseTo(0.1);
-  });
-
-  it('keeps its value while stopped and resumes from it', () => {
-    const c = new LoopClock(1000);
-    c.start();
-    c.tick(0);
-    c.tick(400);
-    c.stop();
-    expect(c.tick(5000)).toBeCloseTo(0.4);
-    c.start();
-    c.tick(6000);
-    expect(c.tick(6100)).toBeCloseTo(0.5);
-  });
-
-  it('goes back and forth when mirrored', () => {
-    const c = new LoopClock(1000, true);
-    c.start();
-    c.tick(0);
-    expect(c.tick(1300)).toBeCloseTo(0.7);
-    expect(c.tick(2000)).toBeCloseTo(0);
-    expect(c.tick(2200)).toBeCloseTo(0.2);
+describe('LoopTime', () => {
+  it('counts while running and keeps its place while stopped', () => {
+    const t = new LoopTime();
+    expect(t.at(500)).toBe(0);
+    t.start(1000);
+    expect(t.at(1400)).toBe(400);
+    t.stop(1400);
+    expect(t.at(9000)).toBe(400);
+    t.start(10_000);
+    t.start(10_050);
+    expect(t.at(10_100)).toBe(500);
   });
 });
 

@@ -236,6 +236,15 @@ export function useRoute(): RouteControls {
   };
 }
 
+/**
+ * Whether this component's route is on top, read and watched outside React (so nothing redraws when it
+ * changes); null outside a navigator.
+ */
+export function useRouteTop(): { now(): boolean; subscribe(listener: () => void): () => void } | null {
+  const scope = useContext(RouteContext);
+  return useMemo(() => scope && { now: () => scope.model.isTop(scope.id), subscribe: scope.model.subscribe }, [scope]);
+}
+
 /** The navigator this component is drawn in. */
 export function useNavigator(): NavigatorHandle {
   return useScope().handle;

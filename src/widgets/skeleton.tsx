@@ -1,7 +1,6 @@
-import { useRef, type ReactElement } from 'react';
-import { motion, useTransform } from 'motion/react';
+import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { K } from '../skins';
-import { useAmbientLoop } from './ambient-loop';
+import { useAmbientLoop, useLoopStyle } from './ambient-loop';
 
 export interface SkeletonProps {
   /** Absent: as wide as the parent allows. */
@@ -13,42 +12,29 @@ export interface SkeletonProps {
   circle?: boolean;
 }
 
-const kShimmer = '#F8F9FA';
-
-/** Where the light band stands at loop progress t, as a background position (band 60 % of the box wide). */
-export function shimmerPosition(t: number): string {
-  // Band centre c runs from -1.6 to 1.6 in box units (-1 left edge, 1 right edge); the gradient image is
-  // 1.2 units wide, i.e. 60 % of the box, so its left edge sits at (c - 0.6 + 1) / 2 of the box width.
-  const c = 3.2 * t - 1.6;
-  const left = (c - 0.6 + 1) / 2;
-  // background-position p % puts the image's left edge at p × (box − image) = p × 0.4 of the box.
-  return `${(left / 0.4) * 100}% 0`;
-}
-
 /** The grey placeholder shape shown while data loads, with a moving shimmer while on screen. */
 export function Skeleton({ width, height, radius = 8, circle = false }: SkeletonProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
-  const { value, running } = useAmbientLoop(ref, 1400);
-  const position = useTransform(value, shimmerPosition);
+  const loop = useAmbientLoop(ref, 1400);
+  const shimmer = useLoopStyle(loop);
   return (
-    <motion.div
+    <div
       ref={ref}
       aria-hidden
       data-skeleton=""
-      data-shimmer={running || undefined}
+      data-shimmer={loop.running || undefined}
       style={{
+        position: 'relative',
+        overflow: 'hidden',
         width: width ?? '100%',
         height,
         borderRadius: circle ? '50%' : radius,
         backgroundColor: K.fill,
-        backgroundImage: running ? `linear-gradient(90deg, ${K.fill}, ${kShimmer}, ${K.fill})` : undefined,
-        backgroundSize: '60% 100%',
-        backgroundRepeat: 'no-repeat',
-        backgroundPosition: running ? position : undefined,
-        // Its own layer, so the shimmer repaints nothing around it.
-        willChange: running ? 'background-position' : undefined,
         flex: 'none',
       }}
-    />
+    >
+      {/* The light band moves in a layer of its own, so the shimmer repaints nothing around it. */}
+      {shimmer && <span className="kivo-loop kivo-shimmer" style={{ ...shimmer, '--kivo-shimmer-ground': K.fill } as CSSProperties} />}
+    </div>
   );
 }
