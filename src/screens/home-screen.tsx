@@ -105,7 +105,8 @@ async function refreshHome(): Promise<void> {
 export function HomeScreen(): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   // The header and the hero draw first; the sections below follow in a render that gives way to a tap, so
-  // the shell answers while Home is still being built after the opening.
+  // the shell answers while Home is still being built after the opening. Not `AfterFirstPaint`: it waits for
+  // an effect, and Home built hidden under the opening runs none, so its sections would wait for the hand-over.
   const sections = useDeferredValue(true, false);
   return (
     <section data-testid="home-screen" aria-label="Home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
