@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handFrames, type HandFrames } from '../test-support/hand-frames';
 import { motionSetting } from '../test-support/motion-setting';
@@ -146,6 +146,32 @@ describe('KivoOpening pieces', () => {
     expect(symbolShown()).toBe(symbol);
     expect(glowDiscs()).toBe(pulse ? 2 : 1);
     expect(taglineShown()).toBe(tagline);
+  });
+});
+
+describe('KivoOpening frames', () => {
+  // The app is built hidden under the opening; a render of the opening at every frame would restart that build.
+  it('follows each frame in the page and re-renders only when a piece comes or goes', () => {
+    let commits = 0;
+    render(
+      <Profiler id="opening" onRender={() => commits++}>
+        <KivoOpening onDone={() => doneAt.push(clock.now())} frames={clock.frames} />
+      </Profiler>,
+    );
+    const taglineOpacity = () => Number((screen.getByText(kOpeningTagline) as HTMLElement).style.opacity);
+    // One frame at a time, as the page would see them.
+    const frames = (ms: number) => {
+      for (let t = 0; t < ms; t += 16) advance(16);
+    };
+    frames(960);
+    const early = taglineOpacity();
+    frames(160);
+    expect(taglineOpacity()).toBeGreaterThan(early);
+    frames(400);
+    expect(shownOpacity()).toBeLessThan(1);
+    expect(shownOpacity()).toBeGreaterThan(0);
+    // the first render, the symbol leaving, the pulse coming and going, the tagline coming: about 90 frames in all
+    expect(commits).toBeLessThanOrEqual(6);
   });
 });
 

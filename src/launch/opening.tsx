@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { K } from '../skins';
 import { KivoSymbol } from '../widgets/food-logo';
 import { reducedMotionNow } from '../widgets/reduced-motion';
@@ -72,9 +81,10 @@ export function KivoOpening({ onDone, data = null, frames = browserFrames }: Kiv
     data.then(dataIn, dataIn);
   }, [data, c, reduced]);
 
-  const t = useSyncExternalStore(c.subscribe, c.getValue);
-  const fade = useSyncExternalStore(out.subscribe, out.getValue);
-  const shown = reduced ? 1 : t;
+  // Only the pieces on show re-render; their looks follow each frame in the page itself, so the opening's frames
+  // never restart the app being built hidden beneath it.
+  const pieces = useSyncExternalStore(c.subscribe, () => piecesAt(c.value, reduced));
+  const fadeLayer = useFrameLook<HTMLDivElement>(out, (fade) => ({ opacity: String(1 - fade) }));
 
   return (
     <div
@@ -88,39 +98,77 @@ export function KivoOpening({ onDone, data = null, frames = browserFrames }: Kiv
       }}
       style={{ position: 'absolute', inset: 0, background: K.night, cursor: 'pointer', outline: 'none', overflow: 'hidden' }}
     >
-      <div aria-hidden style={{ position: 'absolute', inset: 0, opacity: 1 - fade }}>
-        <OpeningGlow pulse={!reduced && t > 0.6 && t < 0.86 ? Math.sin((Math.PI * (t - 0.6)) / 0.26) : 0} />
-        {!reduced && <OpeningSymbol t={t} />}
-        <OpeningMark t={shown} />
-        <OpeningTagline t={shown} />
+      <div aria-hidden ref={fadeLayer.ref} style={{ position: 'absolute', inset: 0, ...fadeLayer.style }}>
+        <div style={kDisc} />
+        {(pieces & kPulse) !== 0 && <OpeningPulse timeline={c} />}
+        {(pieces & kSymbol) !== 0 && <OpeningSymbol timeline={c} />}
+        <OpeningMark timeline={c} reduced={reduced} />
+        {(pieces & kTagline) !== 0 && <OpeningTagline timeline={c} reduced={reduced} />}
       </div>
     </div>
   );
 }
 
-const kCentred: CSSProperties = { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' };
+// The pieces that come and go, as bits.
+const kSymbol = 1;
+const kPulse = 2;
+const kTagline = 4;
 
-function OpeningGlow({ pulse }: { pulse: number }): ReactElement {
-  const disc: CSSProperties = {
-    ...kCentred,
-    width: 288,
-    height: 288,
-    borderRadius: '50%',
-    background: 'radial-gradient(circle closest-side, rgba(226,193,85,0.42) 0%, rgba(201,162,39,0.16) 40%, rgba(201,162,39,0) 66%)',
-  };
-  return (
-    <>
-      <div style={disc} />
-      {pulse > 0 && <div style={{ ...disc, opacity: pulse, transform: `translate(-50%, -50%) scale(${1 + 0.35 * pulse})` }} />}
-    </>
-  );
+const symbolFade = (t: number) => 1 - phase(easeOutCubic, t, 0, 0.24);
+const pulseAt = (t: number) => (t > 0.6 && t < 0.86 ? Math.sin((Math.PI * (t - 0.6)) / 0.26) : 0);
+const taglineIn = (t: number) => phase(easeOutCubic, t, 0.66, 0.9);
+
+function piecesAt(t: number, reduced: boolean): number {
+  if (reduced) return kTagline;
+  return (symbolFade(t) > 0 ? kSymbol : 0) | (pulseAt(t) > 0 ? kPulse : 0) | (taglineIn(t) > 0 ? kTagline : 0);
 }
 
-function OpeningSymbol({ t }: { t: number }): ReactElement | null {
-  const b = 1 - phase(easeOutCubic, t, 0, 0.24);
-  if (b <= 0) return null;
+type Look = Partial<Record<'opacity' | 'transform' | 'top', string>>;
+
+/**
+ * An element's look at a timeline's value: drawn with it, then written straight to the element at each frame.
+ * React never sees those writes, and its own next render draws the same look.
+ */
+function useFrameLook<E extends HTMLElement>(timeline: Timeline, look: (value: number) => Look): { ref: RefObject<E | null>; style: Look } {
+  const ref = useRef<E>(null);
+  const lookNow = useRef(look);
+  lookNow.current = look;
+  useLayoutEffect(() => {
+    const apply = () => {
+      const el = ref.current;
+      if (el) Object.assign(el.style, lookNow.current(timeline.value));
+    };
+    apply();
+    return timeline.subscribe(apply);
+  }, [timeline]);
+  return { ref, style: look(timeline.value) };
+}
+
+const kCentred: CSSProperties = { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' };
+
+const kDisc: CSSProperties = {
+  ...kCentred,
+  width: 288,
+  height: 288,
+  borderRadius: '50%',
+  background: 'radial-gradient(circle closest-side, rgba(226,193,85,0.42) 0%, rgba(201,162,39,0.16) 40%, rgba(201,162,39,0) 66%)',
+};
+
+function OpeningPulse({ timeline }: { timeline: Timeline }): ReactElement {
+  const look = useFrameLook<HTMLDivElement>(timeline, (t) => {
+    const pulse = pulseAt(t);
+    return { opacity: String(pulse), transform: `translate(-50%, -50%) scale(${1 + 0.35 * pulse})` };
+  });
+  return <div ref={look.ref} style={{ ...kDisc, ...look.style }} />;
+}
+
+function OpeningSymbol({ timeline }: { timeline: Timeline }): ReactElement {
+  const look = useFrameLook<HTMLDivElement>(timeline, (t) => {
+    const b = Math.max(0, symbolFade(t));
+    return { opacity: String(b), transform: `translate(-50%, -50%) scale(${0.84 + 0.16 * b})` };
+  });
   return (
-    <div style={{ ...kCentred, opacity: b, transform: `translate(-50%, -50%) scale(${0.84 + 0.16 * b})` }}>
+    <div ref={look.ref} style={{ ...kCentred, ...look.style }}>
       <KivoSymbol size={136} />
     </div>
   );
@@ -136,18 +184,23 @@ function useScreenWidth(): number {
   );
 }
 
-function OpeningMark({ t }: { t: number }): ReactElement {
+function OpeningMark({ timeline, reduced }: { timeline: Timeline; reduced: boolean }): ReactElement {
   const size = openingMarkSize(useScreenWidth());
   const canvas = useRef<HTMLCanvasElement>(null);
   const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (typeof Path2D === 'undefined') return;
     const ctx = canvas.current?.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
-    paintOpeningMark(ctx, t, size.height);
-  }, [t, size.width, size.height, dpr]);
+    const paint = () => {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, size.width, size.height);
+      paintOpeningMark(ctx, reduced ? 1 : timeline.value, size.height);
+    };
+    paint();
+    // The finished mark stands still.
+    return reduced ? undefined : timeline.subscribe(paint);
+  }, [timeline, reduced, size.width, size.height, dpr]);
   return (
     <canvas
       ref={canvas}
@@ -158,21 +211,23 @@ function OpeningMark({ t }: { t: number }): ReactElement {
   );
 }
 
-function OpeningTagline({ t }: { t: number }): ReactElement | null {
-  const p = phase(easeOutCubic, t, 0.66, 0.9);
+function OpeningTagline({ timeline, reduced }: { timeline: Timeline; reduced: boolean }): ReactElement {
   const h = openingMarkSize(useScreenWidth()).height;
-  if (p <= 0) return null;
+  const look = useFrameLook<HTMLParagraphElement>(timeline, (t) => {
+    const p = reduced ? 1 : taglineIn(t);
+    return { opacity: String(p), top: `calc(50% + ${h / 2 + 30 + (1 - p) * 8}px)` };
+  });
   return (
     <p
+      ref={look.ref}
       style={{
         ...K.text(14, { w: 500, c: 'rgba(255,255,255,0.78)', h: 1.35 }),
         position: 'absolute',
         left: 32,
         right: 32,
-        top: `calc(50% + ${h / 2 + 30 + (1 - p) * 8}px)`,
         margin: 0,
         textAlign: 'center',
-        opacity: p,
+        ...look.style,
       }}
     >
       {kOpeningTagline}
