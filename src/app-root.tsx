@@ -6,6 +6,7 @@ import { TextScaleCap, kAppTextScaleCap } from './text-scale';
 import { lazyScreen } from './widgets/lazy-screen';
 import { Navigator } from './widgets/navigator';
 import { OfflineAware } from './widgets/offline-banner';
+import { prefetchTabs } from './tab-screens';
 import { SnackHost } from './widgets/snack-host';
 import { installPull } from './widgets/pull';
 import './app-root.css';
@@ -13,12 +14,12 @@ import './app-root.css';
 // The shell and its tabs load behind the opening (`prefetchApp`): the entry carries only what the opening draws.
 const Shell = lazyScreen(() => import('./shell').then((m) => m.Shell));
 
-/** Fetches the shell and every tab's code; start-up calls it as soon as the opening is on its way. */
+/**
+ * Fetches the shell's code and every tab's, side by side; start-up calls it as soon as the opening is on its
+ * way. Resolves once the shell and Home are in, the other tabs still coming. Never fails.
+ */
 export function prefetchApp(): Promise<void> {
-  return Shell.preload()
-    .then(() => import('./shell'))
-    .then((m) => m.prefetchShell())
-    .catch(() => undefined);
+  return Promise.all([Shell.preload().catch(() => undefined), prefetchTabs()]).then(() => undefined);
 }
 
 /**

@@ -2,10 +2,10 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } f
 import { cartCountProvider } from './cart';
 import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
 import { K } from './skins';
+import { HealthyScreen, HomeScreen, OrdersScreen, ProfileScreen, SearchScreen } from './tab-screens';
 import { CartBar } from './widgets/cart-bar';
 import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';
-import { lazyScreen } from './widgets/lazy-screen';
 import { SlideIn } from './widgets/motion';
 import { TabActivity, tabActivitySource } from './widgets/tab-activity';
 import './shell.css';
@@ -15,38 +15,22 @@ export const tabProvider = valueProvider(0);
 
 const basketNotEmptyProvider = derivedProvider((get) => get(cartCountProvider) > 0);
 
-// Every tab body has its own code; all of it is fetched behind the opening (`prefetchShell`), so each tab
-// draws in the frame after its first tap. A new tab is one more line here.
-const HomeScreen = lazyScreen(() => import('./screens/home-screen').then((m) => m.HomeScreen));
-const SearchScreen = lazyScreen(() => import('./screens/search-screen').then((m) => m.SearchScreen));
-const OrdersScreen = lazyScreen(() => import('./screens/orders-screen').then((m) => m.OrdersScreen));
-const HealthyScreen = lazyScreen(() => import('./screens/healthy-screen').then((m) => m.HealthyScreen));
-const ProfileScreen = lazyScreen(() => import('./screens/profile-screen').then((m) => m.ProfileScreen));
-
+// Every tab body has its own code (`tab-screens`); all of it is fetched behind the opening, so each tab draws in
+// the frame after its first tap. A new tab is one more line there and here.
 interface TabRecord {
   label: string;
   icon: IconName;
   current: IconName;
   body: () => ReactElement;
-  preload: () => Promise<void>;
 }
 
 export const kTabs: readonly TabRecord[] = [
-  { label: 'Home', icon: 'home', current: 'homeFilled', body: () => <HomeScreen />, preload: HomeScreen.preload },
-  { label: 'Search', icon: 'search', current: 'search', body: () => <SearchScreen />, preload: SearchScreen.preload },
-  { label: 'Orders', icon: 'receipt', current: 'receiptFilled', body: () => <OrdersScreen />, preload: OrdersScreen.preload },
-  { label: 'Healthy', icon: 'leaf', current: 'leafFilled', body: () => <HealthyScreen />, preload: HealthyScreen.preload },
-  { label: 'Profile', icon: 'person', current: 'personFilled', body: () => <ProfileScreen />, preload: ProfileScreen.preload },
+  { label: 'Home', icon: 'home', current: 'homeFilled', body: () => <HomeScreen /> },
+  { label: 'Search', icon: 'search', current: 'search', body: () => <SearchScreen /> },
+  { label: 'Orders', icon: 'receipt', current: 'receiptFilled', body: () => <OrdersScreen /> },
+  { label: 'Healthy', icon: 'leaf', current: 'leafFilled', body: () => <HealthyScreen /> },
+  { label: 'Profile', icon: 'person', current: 'personFilled', body: () => <ProfileScreen /> },
 ];
-
-/**
- * Fetches every tab's code, one tab after another in the bar's order, so the shell and each first visit draw
- * without waiting. One at a time, each tab's code is in as early as it can be; all at once, every tab would
- * wait for the last.
- */
-export function prefetchShell(): Promise<void> {
-  return kTabs.reduce<Promise<void>>((before, t) => before.then(() => t.preload().catch(() => undefined)), Promise.resolve());
-}
 
 /** The app's main frame: five tab bodies, the cart bar while the basket holds anything, the tab bar. */
 export function Shell(): ReactElement {
