@@ -5,6 +5,7 @@ import { kLightBars, systemUi } from './platform/system-ui';
 import { publishDeviceTextScale } from './text-scale';
 import { KivoSymbol } from './widgets/food-logo';
 import { setOfflineReload } from './widgets/offline-banner';
+import { warmTextFont } from './text-font';
 
 /** Background starts that must never stop the app: a failure is one debug line. */
 export const backgroundStarts = {
@@ -26,14 +27,6 @@ export const backgroundStarts = {
     }
   },
 };
-
-// The opening draws its lettering as shapes, so the text font's weights would only be fetched by the shell's first
-// frame, which then lays its text out twice. They come in behind the opening instead.
-function warmTextFont(): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts?.load) return;
-  for (const weight of [400, 500, 600, 700]) fonts.load(`${weight} 16px Inter`).catch(() => {});
-}
 
 function afterFirstFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
@@ -61,6 +54,8 @@ export async function main(container: HTMLElement | null = document.getElementBy
   );
   // Everything behind the opening is asked for once its first frame is up, so none of it competes with that frame.
   afterFirstFrame(() => {
+    // The opening draws its lettering as shapes, so the text font would only be fetched by the shell's first
+    // frame, which would then lay its text out twice.
     warmTextFont();
     void backgroundStarts.reminders();
     void backgroundStarts.riderPush();
