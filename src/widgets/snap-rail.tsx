@@ -1,4 +1,5 @@
 import { useRef, type ReactElement, type ReactNode } from 'react';
+import { skippedOffScreen } from './off-screen';
 
 export interface SnapInput {
   /** Scroll offset where the finger let go, px. */
@@ -61,7 +62,7 @@ export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, paddin
       style={{ display: 'flex', gap, height, overflowX: 'auto', overflowY: 'hidden', padding: `0 ${padding}px`, scrollPaddingInline: padding, boxSizing: 'border-box' }}
     >
       {Array.from({ length: itemCount }, (_, i) => (
-        <div key={i} role="listitem" style={{ width: itemWidth, flex: 'none', height: '100%' }}>
+        <div key={i} role="listitem" style={{ width: itemWidth, flex: 'none', height: '100%', ...skippedOffScreen(`${itemWidth}px ${height}px`) }}>
           {renderItem(i)}
         </div>
       ))}

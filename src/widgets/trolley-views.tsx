@@ -19,6 +19,7 @@ import { OfferBadge, ProofLine } from './glow';
 import { Icon } from './icons';
 import { PressScale } from './press-scale';
 import { openOutlet } from './open-outlet';
+import { skippedOffScreen } from './off-screen';
 import { Photo } from './photo';
 import { FavouriteButton } from './toggles';
 import { shortTrolleyName } from './trolley-name';
@@ -263,10 +264,11 @@ export function TrolleyRow({ trolley, trailing, divider }: { trolley: Trolley; t
   const theme = themeOf(trolley);
   const open = openState(trolley);
   const concept = trolley.area !== '' ? `${theme.label} · ${trolley.area}` : theme.label;
+  // 109: the 84 px tile, its 12 px padding and the divider at the usual text size.
   return (
     <div
       data-testid={`trolley-row-${trolley.id}`}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 8px 12px 16px', borderBottom: divider ? `1px solid ${K.line}` : undefined, background: K.white }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 8px 12px 16px', borderBottom: divider ? `1px solid ${K.line}` : undefined, background: K.white, ...skippedOffScreen('auto 109px') }}
     >
       <button
         type="button"
