@@ -7,7 +7,6 @@ import { lazyScreen } from './widgets/lazy-screen';
 import { Navigator } from './widgets/navigator';
 import { OfflineAware } from './widgets/offline-banner';
 import { prefetchTabs } from './tab-screens';
-import { kRupeeSign, warmTextFont } from './text-font';
 import { SnackHost } from './widgets/snack-host';
 import { installPull } from './widgets/pull';
 import './app-root.css';
@@ -16,12 +15,11 @@ import './app-root.css';
 const Shell = lazyScreen(() => import('./shell').then((m) => m.Shell));
 
 /**
- * Fetches the shell's code and every tab's, side by side, and the text font's faces for the prices; start-up
- * calls it as soon as the opening is on its way (a first run once the intro is up). Resolves once the shell and
- * Home are in, the other tabs still coming. Never fails.
+ * Fetches the shell's code and every tab's, side by side; start-up calls it as soon as the opening is on its
+ * way (a first run once the intro is up). Resolves once the shell and Home are in, the other tabs still coming.
+ * Never fails.
  */
 export function prefetchApp(): Promise<void> {
-  warmTextFont(kRupeeSign);
   return Promise.all([Shell.preload().catch(() => undefined), prefetchTabs()]).then(() => undefined);
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { readFuture, useRootStore, type Store } from '../providers';
 import { K } from '../skins';
+import { kRupeeSign, warmTextFont } from '../text-font';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { useReducedMotion } from '../widgets/reduced-motion';
 import { introStoreProvider } from './intro-store';
@@ -96,10 +97,13 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   useEffect(() => {
     if (start.stage !== 'opening' || !prepare) return;
     let live = true;
-    start.introSeen.then(
-      (seen) => seen && prepare().then(() => live && setAppAhead(true)),
-      () => {},
-    );
+    start.introSeen.then((seen) => {
+      if (!seen) return;
+      // The prices' font faces too, so Home is not laid out again when they arrive. A first run leaves them to
+      // the shell: behind the intro they would hold up its pictures.
+      warmTextFont(kRupeeSign);
+      void prepare().then(() => live && setAppAhead(true));
+    }, () => {});
     return () => {
       live = false;
     };
