@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 // Rebuilds the app only when its sources are newer than the last build of the same kind.
 
-const inputs = ['src', 'public', 'index.html', 'e2e/pages', 'vite.config.ts', 'package-lock.json'];
+// The build's own plugins count: a change to one changes what the build makes.
+const inputs = ['src', 'public', 'index.html', 'e2e/pages', 'vite.config.ts', 'scripts/launch-chunks.ts', 'scripts/precompress.ts', 'scripts/push-worker.ts', 'package-lock.json'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
