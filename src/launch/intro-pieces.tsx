@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { K } from '../skins';
 import { clamp01, easeInOut, easeOutCubic } from './curves';
+import type { Timeline } from './timeline';
 import { useSize } from './use-size';
 import './intro.css';
 
@@ -14,6 +15,20 @@ export const kNightHex = '#0E1210';
 /** `K.night` at an alpha of two hex digits. */
 export function night(alphaHex: string): string {
   return `${kNightHex}${alphaHex}`;
+}
+
+/**
+ * A page's arrival: a value that stands, or the timeline playing it. Only the pieces that read a playing arrival
+ * follow its frames; the page around them is drawn once.
+ */
+export type Arrival = number | Timeline;
+
+const kStill = (): (() => void) => () => {};
+
+/** The arrival's value now, following a playing one frame by frame. */
+export function useArrival(arrival: Arrival): number {
+  const playing = typeof arrival === 'number' ? null : arrival;
+  return useSyncExternalStore(playing ? playing.subscribe : kStill, playing ? playing.getValue : () => arrival as number);
 }
 
 /** Maps `t` from [a, b] onto [0, 1], clamped. */
@@ -31,9 +46,10 @@ export function driftClass(drift: boolean, name: string, linear = false): string
 }
 
 /** Fade and rise of one block of the text column: step 0 the visual, then pill and headline, body, extra. */
-export function Stagger({ arrival, step, children, style }: { arrival: number; step: number; children: ReactNode; style?: CSSProperties }): ReactElement {
+export function Stagger({ arrival, step, children, style }: { arrival: Arrival; step: number; children: ReactNode; style?: CSSProperties }): ReactElement {
+  const now = useArrival(arrival);
   const a = 0.16 * step;
-  const t = easeOutCubic(interval(arrival, a, Math.min(1, a + 0.42)));
+  const t = easeOutCubic(interval(now, a, Math.min(1, a + 0.42)));
   return <div style={{ ...style, opacity: t, transform: `translateY(${(1 - t) * 16}px)` }}>{children}</div>;
 }
 
@@ -122,9 +138,9 @@ export function glintStops(width: number, height: number, progress: number): { a
   return { angle, from: along(x - b, 0), to: along(x + b, dy) };
 }
 
-export function ShineHeadline({ arrival, title }: { arrival: number; title: string }): ReactElement {
+export function ShineHeadline({ arrival, title }: { arrival: Arrival; title: string }): ReactElement {
   const [ref, size] = useSize<HTMLHeadingElement>();
-  const progress = interval(arrival, 0.34, 0.86);
+  const progress = interval(useArrival(arrival), 0.34, 0.86);
   const glint = glintStops(size.width, size.height, progress);
   const style: CSSProperties = { ...K.display(27, { c: K.white, h: 1.18 }), margin: 0 };
   return (

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { resolveApiUrl } from '../api';
 import { Photo } from '../widgets/photo';
 import type { IntroPhotos } from './intro-photos';
-import { IntroPill, ShineHeadline, Stagger, driftClass, night, text } from './intro-pieces';
+import { IntroPill, ShineHeadline, Stagger, driftClass, night, text, type Arrival } from './intro-pieces';
 import { ConceptStrip, CoachCard, HealthyCard, KioskCollage, TrackingVisual } from './intro-visuals';
 import { useSize } from './use-size';
 
@@ -20,7 +20,7 @@ export interface SlideProps {
   text: SlideText;
   /** The pager's position minus this page's index: −1..1 while any of it shows. */
   offset: number;
-  arrival: number;
+  arrival: Arrival;
   drift: boolean;
   photos: IntroPhotos;
   /** Page 4's opt-in card. */
@@ -81,7 +81,7 @@ export function Slide({ index, text: copy, offset, arrival, drift, photos, extra
   );
 }
 
-function Visual({ index, arrival, drift, photos, area }: { index: number; arrival: number; drift: boolean; photos: IntroPhotos; area: { width: number; height: number } }): ReactElement | null {
+function Visual({ index, arrival, drift, photos, area }: { index: number; arrival: Arrival; drift: boolean; photos: IntroPhotos; area: { width: number; height: number } }): ReactElement | null {
   switch (index) {
     case 0:
       return <KioskCollage kiosks={['breakfast-express', 'healthy-nutrition', 'ice-cream']} arrival={arrival} drift={drift} area={area} />;

@@ -1,11 +1,11 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useState, type CSSProperties, type ReactElement } from 'react';
 import { kioskUrl } from '../brand/assets';
 import type { Dish } from '../models';
 import { K, kOneLine } from '../skins';
 import { KivoConceptIcon } from '../widgets/food-logo';
 import { Icon, type IconName } from '../widgets/icons';
 import { clamp01, easeInOutCubic, easeOutBack, easeOutCubic } from './curves';
-import { IntroCard, IntroPill, Placed, driftClass, interval, kGold, kLightGold, night, text } from './intro-pieces';
+import { IntroCard, IntroPill, Placed, driftClass, interval, kGold, kLightGold, night, text, useArrival, type Arrival } from './intro-pieces';
 
 // The visuals of the four intro pages. Each draws from the page's arrival (0..1) and, while animations run,
 // sways with the shared CSS drift.
@@ -21,14 +21,15 @@ const kTiles = [
 ] as const;
 
 /** Three tilted kiosk pictures: the centre one enters first and breathes, the sides follow and sway. */
-export function KioskCollage({ kiosks, arrival, drift, area }: { kiosks: readonly [string, string, string]; arrival: number; drift: boolean; area: Area }): ReactElement | null {
+export function KioskCollage({ kiosks, arrival, drift, area }: { kiosks: readonly [string, string, string]; arrival: Arrival; drift: boolean; area: Area }): ReactElement | null {
+  const now = useArrival(arrival);
   if (area.height < 70) return null;
   const a = Math.min(0.6 * area.width, 0.8 * area.height * 1.68);
   const b = a / 1.68;
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
       {kTiles.map((tile) => {
-        const t = easeOutCubic(interval(arrival, 0.1 * tile.order, 0.1 * tile.order + 0.5));
+        const t = easeOutCubic(interval(now, 0.1 * tile.order, 0.1 * tile.order + 0.5));
         const still = tile.order === 0 ? 'scale(1.0125)' : 'none';
         return (
           <div
@@ -53,7 +54,8 @@ export function KioskCollage({ kiosks, arrival, drift, area }: { kiosks: readonl
   );
 }
 
-function KioskTile({ kiosk }: { kiosk: string }): ReactElement {
+// Drawn once: the tile's frame moves around it at every frame of an arrival.
+const KioskTile = memo(function KioskTile({ kiosk }: { kiosk: string }): ReactElement {
   const [failed, setFailed] = useState(false);
   const frame: CSSProperties = { width: '100%', height: '100%', borderRadius: 18, boxShadow: '0 12px 26px rgba(0,0,0,0.5)', overflow: 'hidden', background: '#1B1D21' };
   return (
@@ -63,7 +65,7 @@ function KioskTile({ kiosk }: { kiosk: string }): ReactElement {
       )}
     </div>
   );
-}
+});
 
 // ---- page 1: the concept strip ----
 
@@ -76,17 +78,15 @@ const kConcepts: readonly [string, string][] = [
   ['ICE_CREAM', 'Ice Cream'],
 ];
 
-export function ConceptStrip({ arrival }: { arrival: number }): ReactElement {
+export function ConceptStrip({ arrival }: { arrival: Arrival }): ReactElement {
+  const now = useArrival(arrival);
   return (
     <div role="img" aria-label={`KIVO concepts: ${kConcepts.map(([, l]) => l).join(', ')}`} style={{ display: 'flex' }}>
       {kConcepts.map(([code, label], i) => {
-        const t = easeOutBack(interval(arrival, 0.5 + 0.06 * i, Math.min(1, 0.8 + 0.04 * i)));
+        const t = easeOutBack(interval(now, 0.5 + 0.06 * i, Math.min(1, 0.8 + 0.04 * i)));
         return (
           <div key={code} aria-hidden style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, opacity: clamp01(t), transform: `scale(${0.6 + 0.4 * t})` }}>
-            <KivoConceptIcon concept={code} size={40} background={night('C7')} />
-            <span style={{ ...text(10.5, 600, 'rgba(255,255,255,0.7)', 1.2), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {label}
-            </span>
+            <ConceptFace code={code} label={label} />
           </div>
         );
       })}
@@ -94,10 +94,22 @@ export function ConceptStrip({ arrival }: { arrival: number }): ReactElement {
   );
 }
 
+// Drawn once: its box scales in around it at every frame of an arrival.
+const ConceptFace = memo(function ConceptFace({ code, label }: { code: string; label: string }): ReactElement {
+  return (
+    <>
+      <KivoConceptIcon concept={code} size={40} background={night('C7')} />
+      <span style={{ ...text(10.5, 600, 'rgba(255,255,255,0.7)', 1.2), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {label}
+      </span>
+    </>
+  );
+});
+
 // ---- page 2: the Healthy card ----
 
 
-export function HealthyCard({ dish, arrival, area }: { dish: Dish | null; arrival: number; area: Area }): ReactElement | null {
+export function HealthyCard({ dish, arrival, area }: { dish: Dish | null; arrival: Arrival; area: Area }): ReactElement | null {
   const numbers = dish && dish.kcal !== null && dish.proteinGram !== null ? { kcal: dish.kcal, protein: dish.proteinGram } : null;
   return (
     <Placed area={area}>
@@ -121,8 +133,8 @@ export function HealthyCard({ dish, arrival, area }: { dish: Dish | null; arriva
   );
 }
 
-function Stat({ icon, label, arrival, index }: { icon: IconName; label: string; arrival: number; index: number }): ReactElement {
-  const t = easeOutBack(interval(arrival, 0.45 + 0.1 * index, 0.8 + 0.1 * index));
+function Stat({ icon, label, arrival, index }: { icon: IconName; label: string; arrival: Arrival; index: number }): ReactElement {
+  const t = easeOutBack(interval(useArrival(arrival), 0.45 + 0.1 * index, 0.8 + 0.1 * index));
   return (
     <span
       style={{
@@ -153,7 +165,8 @@ const kPersonas: readonly [string, string][] = [
   ['Well-Wisher', 'W'],
 ];
 
-export function CoachCard({ arrival, drift, area }: { arrival: number; drift: boolean; area: Area }): ReactElement | null {
+export function CoachCard({ arrival, drift, area }: { arrival: Arrival; drift: boolean; area: Area }): ReactElement | null {
+  const now = useArrival(arrival);
   return (
     <Placed area={area}>
       <IntroCard>
@@ -172,7 +185,7 @@ export function CoachCard({ arrival, drift, area }: { arrival: number; drift: bo
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
           {kPersonas.map(([name, letter], i) => {
-            const t = easeOutCubic(interval(clamp01(arrival), 0.45 + 0.07 * i, 0.75 + 0.07 * i));
+            const t = easeOutCubic(interval(clamp01(now), 0.45 + 0.07 * i, 0.75 + 0.07 * i));
             const on = i === 0;
             return (
               <span
@@ -243,9 +256,10 @@ const kSteps: readonly [IconName, string][] = [
 ];
 
 /** The live-order demo; it ends with the order on the way, never delivered. */
-export function TrackingVisual({ arrival, drift, area }: { arrival: number; drift: boolean; area: Area }): ReactElement | null {
+export function TrackingVisual({ arrival, drift, area }: { arrival: Arrival; drift: boolean; area: Area }): ReactElement | null {
+  const now = useArrival(arrival);
   if (area.height < 90) return null;
-  const s = 2 * easeInOutCubic(interval(arrival, 0.35, 0.95));
+  const s = 2 * easeInOutCubic(interval(now, 0.35, 0.95));
   const collage = area.height >= 200 ? { width: area.width, height: area.height * 0.62 } : null;
   return (
     <>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { discoverProvider } from '../catalogue-state';
 import { platformKind } from '../platform/choose';
 import { useAsync } from '../providers';
@@ -56,7 +56,6 @@ export function KivoIntro({ onExit }: { onExit: (exit: IntroExit) => void }): Re
   const pageRef = useRef(0);
   const visited = useRef(new Set<number>([0]));
   const exited = useRef(false);
-  const arrival = useSyncExternalStore(enter.subscribe, enter.getValue);
   const feed = useAsync(discoverProvider);
   const photos = introPhotosFrom(feed.value?.dishes ?? []);
 
@@ -129,7 +128,9 @@ export function KivoIntro({ onExit }: { onExit: (exit: IntroExit) => void }): Re
 
   useIntroBack(page, () => goTo(pageRef.current - 1), !done);
 
-  const arrivalOf = (i: number) => (i === page ? arrival : visited.current.has(i) ? 1 : 0);
+  // The current page plays the arrival itself, so only its animated pieces follow the frames; the intro
+  // around them is drawn once.
+  const arrivalOf = (i: number) => (i === page ? enter : visited.current.has(i) ? 1 : 0);
 
   return (
     <TextScaleCap cap={1.2}>
