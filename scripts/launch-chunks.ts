@@ -64,7 +64,8 @@ export function planLaunchGroups(
 
 /**
  * The plugin that learns the module graph once it is built, and the code-splitting groups that read it. The
- * entry's own modules form a group of their own first, so no launch group can pull them out of the entry.
+ * entry's own modules form a group of their own, ahead of the others: without it the bundler moves those that
+ * the launch groups import into files of their own, and the entry comes as a dozen files.
  */
 export function launchChunks(root: string, appEntry = `${root}/index.html`): { plugin: Plugin; codeSplitting: object } {
   let plan: ReturnType<typeof planLaunchGroups> | undefined;
