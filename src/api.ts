@@ -6,7 +6,7 @@ export const kApiBase: string = kApiBaseSetting;
 /** Scheme and host only: where server-relative picture paths live. */
 export const kApiOrigin: string = kApiBase.replace(/\/api\/v\d+$/, '');
 
-const kUnreachable = 'Could not reach KIVO. Check your connection.';
+export const kUnreachable = 'Could not reach KIVO. Check your connection.';
 const kFallbackError = 'Something went wrong on our side. Please try again.';
 
 /** The one error type of every service or network failure. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { kUnreachable } from '../api';
 import { fakeLauncher, fakeLauncherState } from '../platform/launcher/fake';
 import { notifierOf, readValue, writeValue } from '../providers';
 import { wishlistProvider } from '../remembered';
@@ -112,6 +113,26 @@ describe('rows that open things', () => {
     await tap('Saved addresses');
     expect(await screen.findByTestId('addresses-screen', undefined, kLazy)).toBeInTheDocument();
     expect(screen.queryByTestId('sign-in-screen')).toBeNull();
+  });
+
+  it('"Show the introduction again" brings the intro in over the app', async () => {
+    await profile();
+    await tap('Show the introduction again');
+    expect(await screen.findByTestId('kivo-intro', undefined, kLazy)).toBeInTheDocument();
+  });
+
+  it('when the intro\'s code cannot be loaded, the tap says so instead of doing nothing', async () => {
+    vi.doMock('../launch/intro', () => {
+      throw new Error('offline');
+    });
+    try {
+      await profile();
+      await tap('Show the introduction again');
+      expect(await screen.findByText(kUnreachable, undefined, kLazy)).toBeInTheDocument();
+      expect(screen.queryByTestId('kivo-intro')).toBeNull();
+    } finally {
+      vi.doUnmock('../launch/intro');
+    }
   });
 });
 

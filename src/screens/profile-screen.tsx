@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { kUnreachable } from '../api';
 import { couponsProvider, walletOfferProvider } from '../catalogue-state';
 import { walletProvider } from '../checkout-state';
 import { inr } from '../models';
@@ -6,7 +7,6 @@ import { partnerRoute } from '../notification-routing';
 import { launcher } from '../platform/launcher';
 import { accountLine, accountTitle, initialOf, siteDomain, sitePage } from '../profile-text';
 import { readValue, useAsync, useNotifier, useValue, writeValue } from '../providers';
-import { replayIntro } from '../launch/intro';
 import { wishlistProvider } from '../remembered';
 import { sessionProvider, type Customer } from '../session';
 import { tabProvider } from '../shell';
@@ -23,6 +23,13 @@ import { showSnack } from '../widgets/snack';
 import { promptSignIn } from './sign-in-screen';
 
 const kProfileTab = 4;
+
+// The intro's code comes in on the tap: carried with this tab, it loaded behind every returning launch.
+const replayIntro = () =>
+  import('../launch/intro').then(
+    (m) => m.replayIntro(),
+    () => showSnack(kUnreachable),
+  );
 
 const AddressesScreen = lazyScreen(() => import('./addresses-screen').then((m) => m.AddressesScreen));
 const WalletScreen = lazyScreen(() => import('./wallet-screen').then((m) => m.WalletScreen));
