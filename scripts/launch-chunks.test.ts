@@ -1,5 +1,7 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { planLaunchGroups, type LaunchGroup } from './launch-chunks';
+import { kLaunchGroups, planLaunchGroups, type LaunchGroup } from './launch-chunks';
 
 const groups: LaunchGroup[] = [
   { name: 'launch', roots: ['src/catalogue.ts', 'src/launch/intro.tsx'], skip: /[\\/]src[\\/]launch[\\/]/ },
@@ -50,5 +52,10 @@ describe('launch chunk groups', () => {
       '/p/src/reminders.ts': 'background',
       '/p/node_modules/luxon.js': 'background',
     });
+  });
+
+  it("names only modules that exist: a moved root would quietly leave its group's code in dozens of files", () => {
+    const roots = kLaunchGroups.flatMap((g) => g.roots);
+    expect(roots.filter((r) => !existsSync(join(import.meta.dirname, '..', r)))).toEqual([]);
   });
 });
