@@ -3,8 +3,10 @@ import type { Plugin } from 'vite';
 // The lazy code a launch loads before its first screen is split by the bundler into a file for every set of
 // screens that shares it: some thirty small files, fetched in waves as each one names the next. Served over a
 // network each file costs a round trip, and read from the package it still costs a fetch, so that code is
-// packed into a few files, one per job. What the entry holds stays in the entry, and the code of a screen that
-// a launch does not build stays with that screen.
+// packed into a few files, one per job. What the entry holds stays in the entry, and a screen's own code stays
+// with the screen. The shell and Home stay in their own files too: packed into one, they came in early enough
+// for the app built under the opening to start its renders while the opening plays, which then ran 300-400 ms
+// late at 4x CPU without that build finishing any sooner.
 
 export interface LaunchGroup {
   name: string;
@@ -20,8 +22,6 @@ export const kLaunchGroups: LaunchGroup[] = [
   { name: 'launch', roots: ['src/catalogue-state.ts', 'src/session.ts', 'src/launch/intro.tsx'], skip: /[\\/]src[\\/]launch[\\/]/ },
   // The background starts that run alongside the opening's first frames.
   { name: 'background', roots: ['src/healthy/reminder-scheduler.ts', 'src/healthy/reminder-sync-work.ts', 'src/partner/rider-push.ts'] },
-  // The shell and Home, which a launch builds under the opening: one file, not a chain of small ones.
-  { name: 'app', roots: ['src/shell.tsx', 'src/screens/home-screen.tsx'] },
 ];
 
 /** A module's static imports, by id. */
