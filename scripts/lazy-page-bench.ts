@@ -10,12 +10,25 @@ import { median } from './bench-stats';
 
 interface Chunk {
   file: string;
+  name?: string;
+  src?: string;
+  isEntry?: boolean;
+}
+
+/**
+ * The chunk Vite made for `source`: its own when only dynamic imports reach it, else the shared chunk named
+ * after it (a module that other chunks also import statically has no entry of its own in the manifest).
+ */
+export function chunkOf(manifest: Record<string, Chunk>, source: string): Chunk | undefined {
+  const name = source.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
+  const shared = Object.entries(manifest).filter(([key, c]) => key.startsWith('_') && !c.isEntry && c.name === name);
+  return manifest[source] ?? (shared.length === 1 ? shared[0][1] : undefined);
 }
 
 /** Gzip bytes of the chunk Vite made for `source` (a path under the project, such as "src/screens/x.tsx"). */
 export function ownChunkSize(outDir: string, source: string): number {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
-  const chunk = manifest[source];
+  const chunk = chunkOf(manifest, source);
   if (!chunk) throw new Error(`${source} has no chunk of its own`);
   return gzipSync(readFileSync(join(outDir, chunk.file)), { level: 9 }).length;
 }
@@ -112,7 +125,7 @@ const kSearchScreens = ['search-screen', 'deals-screen', 'category-screen', 'tro
 /** The discovery pages' own chunks, and keystroke-to-results time over the city's whole feed. */
 export async function searchReport(outDir: string, baseUrl: string, cpuSlowdown: number): Promise<void> {
   for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
-  console.log(`speech input (loaded on the first voice tap): own chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
+  console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
