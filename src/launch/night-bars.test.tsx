@@ -1,8 +1,10 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeSystemUiState } from '../platform/system-ui/fake';
 import { kLightBars, kNightBars } from '../platform/system-ui';
 import { kDarkHeaderBars, useDarkHeaderBars, useNightBars } from './night-bars';
+import { StageSwitcher } from './stage-switcher';
 
 function Dark({ name }: { name: string }) {
   useNightBars();
@@ -60,5 +62,34 @@ describe('useDarkHeaderBars', () => {
     view.rerender(<Header dark />);
     expect(fakeSystemUiState.bars).toEqual([kNightBars, kDarkHeaderBars]);
     view.unmount();
+  });
+});
+
+describe('bars across a stage switch', () => {
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  const stage = (key: string, node: ReactNode) => (
+    <StageSwitcher stageKey={key} instant={false}>
+      {node}
+    </StageSwitcher>
+  );
+
+  it('a dark stage fading out gives the bars to the page coming in as the fade starts', async () => {
+    const view = render(stage('opening', <Dark name="opening" />));
+    view.rerender(stage('app', <Header dark />));
+    await settle();
+    // Still fading out, and no longer holding the dark bars.
+    expect(view.getByText('opening')).toBeInTheDocument();
+    expect(fakeSystemUiState.bars).toEqual([kNightBars, kDarkHeaderBars]);
+    view.unmount();
+  });
+
+  it('from one dark stage to another the bars stay dark throughout', async () => {
+    const view = render(stage('opening', <Dark name="opening" />));
+    view.rerender(stage('intro', <Dark name="intro" />));
+    await settle();
+    expect(view.getByText('opening')).toBeInTheDocument();
+    expect(fakeSystemUiState.bars).toEqual([kNightBars]);
+    view.unmount();
+    expect(fakeSystemUiState.current).toEqual(kLightBars);
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { kLightBars, kNightBars, systemUi, type BarStyle } from '../platform/system-ui';
+import { StageLeaving } from './stage-switcher';
 
 // The opening and the intro sit on the dark brand colour and want dark bars; the rest of the app light ones.
 // Holders are counted, so a cross-fade between two dark screens never flashes the light bars.
@@ -16,14 +17,27 @@ function apply(): void {
 }
 
 export function useNightBars(): void {
+  // A stage fading out gives the bars up as its fade starts, not 320 ms later when it is gone, so the stage
+  // coming in has them at once. It lets go only after the passive effects of that switch, in which a dark
+  // stage coming in takes its own hold, so no light bars show between two dark stages.
+  const leaving = useContext(StageLeaving);
+  const leavingNow = useRef(leaving);
+  useLayoutEffect(() => {
+    leavingNow.current = leaving;
+  }, [leaving]);
   useEffect(() => {
+    if (leaving) return;
     holders++;
     if (holders === 1) apply();
     return () => {
-      holders--;
-      if (holders === 0) apply();
+      const release = () => {
+        holders--;
+        if (holders === 0) apply();
+      };
+      if (leavingNow.current) setTimeout(release, 0);
+      else release();
     };
-  }, []);
+  }, [leaving]);
 }
 
 /** Light status-bar icons while `dark` holds; the dark launch screens still win. */

@@ -1,7 +1,10 @@
-import { Activity, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Activity, createContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { cssCurve, kEaseIn, kEaseOutCubic } from '../skins';
 
 export const kStageFadeMs = 320;
+
+/** True inside a stage that is fading out: it is still drawn, but no longer the one on show. */
+export const StageLeaving = createContext(false);
 
 interface Leaving {
   key: string;
@@ -66,7 +69,7 @@ export function StageSwitcher({ stageKey, instant, children, ahead }: StageSwitc
           transition: instant ? 'none' : `opacity ${kStageFadeMs}ms ${cssCurve(role === 'in' ? kEaseOutCubic : kEaseIn)}`,
         }}
       >
-        {node}
+        <StageLeaving.Provider value={role === 'out'}>{node}</StageLeaving.Provider>
       </div>
     </Activity>
   );
