@@ -11,7 +11,6 @@ import { median } from './bench-stats';
 interface Chunk {
   file: string;
   name?: string;
-  src?: string;
   isEntry?: boolean;
 }
 
@@ -20,9 +19,10 @@ interface Chunk {
  * after it (a module that other chunks also import statically has no entry of its own in the manifest).
  */
 export function chunkOf(manifest: Record<string, Chunk>, source: string): Chunk | undefined {
+  if (manifest[source]) return manifest[source];
   const name = source.replace(/^.*\//, '').replace(/\.[^.]+$/, '');
   const shared = Object.entries(manifest).filter(([key, c]) => key.startsWith('_') && !c.isEntry && c.name === name);
-  return manifest[source] ?? (shared.length === 1 ? shared[0][1] : undefined);
+  return shared.length === 1 ? shared[0][1] : undefined;
 }
 
 /** Gzip bytes of the chunk Vite made for `source` (a path under the project, such as "src/screens/x.tsx"). */
