@@ -34,13 +34,26 @@ try {
     );
     process.exit(1);
   }
+  // The page names the launch file so it comes in beside the entry; the reminders' start leaves the date library
+  // to the first plan that needs it.
+  const launchFile = readdirSync(assets).find((f) => /^launch-[\w-]+\.js$/.test(f));
+  if (!launchFile || !readFileSync(join(out, 'index.html'), 'utf8').includes(`<link rel="modulepreload" crossorigin href="/assets/${launchFile}">`)) {
+    console.error(`The app page does not preload the launch file (${launchFile ?? 'none built'}).`);
+    process.exit(1);
+  }
+  const backgroundMap = readdirSync(assets).find((f) => /^background-[\w-]+\.js\.map$/.test(f));
+  const backgroundSources = backgroundMap ? (JSON.parse(readFileSync(join(assets, backgroundMap), 'utf8')) as { sources: string[] }).sources : [];
+  if (backgroundSources.length === 0 || backgroundSources.some((s) => s.includes('/luxon/'))) {
+    console.error(`The background starts' file ${backgroundMap ? 'carries the date library' : 'is missing'}.`);
+    process.exit(1);
+  }
   const misplaced = liveChunkProblems(out);
   if (misplaced.length > 0) {
     console.error('The release build puts the voice-agent client in the wrong place:\n  ' + misplaced.join('\n  '));
     process.exit(1);
   }
   console.log(
-    `release build: ${sources.length} modules, no test code, the voice-agent client only with the live voice page; first screen JS ${kb(size.js.gzip)} gzip of ${kb(kFirstScreenJsBudget)}`,
+    `release build: ${sources.length} modules, no test code, the voice-agent client only with the live voice page, the launch file preloaded, no date library in the background starts; first screen JS ${kb(size.js.gzip)} gzip of ${kb(kFirstScreenJsBudget)}`,
   );
 } finally {
   rmSync(out, { recursive: true, force: true });

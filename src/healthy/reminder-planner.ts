@@ -3,10 +3,11 @@
 // hours, at most 6 slots a day, and water is what gets dropped first. Pure: the same inputs give the same plan
 // whatever the process's own time zone, since every time is taken in the zone of the given `now`.
 
-import { DateTime } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 import type { CoachLang } from './coach-lang';
 import { dayMinute, hhmm, kMealKinds, two, ReminderKind, type ReminderSettings } from './reminder-settings';
 import { reminderText, type SummarySnapshot } from './reminder-texts';
+import { istDayKeyAt } from './ist-day';
 
 export { two };
 
@@ -19,7 +20,6 @@ export const kWaterGap = 30;
 export const kDailyBudget = 6;
 export const kMostWater = 4;
 export const kSummaryDays = 7;
-const kIstOffsetSeconds = 19800;
 
 const kMealIds: Readonly<Record<string, number>> = { breakfast: 101, lunch: 102, dinner: 103 };
 export const kFirstWaterId = 111;
@@ -99,8 +99,13 @@ function nextOccurrence(now: DateTime, minute: number): DateTime {
 
 /** The India-time calendar day of a moment, as "YYYY-MM-DD". */
 export function istDayKey(time: DateTime | Date): string {
-  const t = (time instanceof Date ? DateTime.fromJSDate(time) : time).toUTC().plus({ seconds: kIstOffsetSeconds });
-  return `${String(t.year).padStart(4, '0')}-${two(t.month)}-${two(t.day)}`;
+  return istDayKeyAt(time instanceof Date ? time.getTime() : time.toMillis());
+}
+
+/** The current time in the device's `zone`, which the date library also takes as its default from then on. */
+export function nowIn(zone: string): DateTime {
+  Settings.defaultZone = zone;
+  return DateTime.now().setZone(zone);
 }
 
 /** "8:30 am", "12:00 pm", "12:00 am". */

@@ -153,6 +153,30 @@ describe('ReminderScheduler apply', () => {
     expect(fakeNotificationsState.shown.map((n) => n.id)).toEqual([990001]);
   });
 
+  it('with nothing on it clears the schedule without loading the planner and its date library, which come in once something is on', async () => {
+    let loads = 0;
+    vi.resetModules();
+    vi.doMock('./reminder-planner', async (importOriginal) => {
+      loads++;
+      return importOriginal();
+    });
+    try {
+      const fresh = await import('./reminder-scheduler');
+      const s = new fresh.ReminderScheduler({ notices: fakeNotifications, readZone: () => 'Asia/Kolkata' });
+      await s.init();
+      fakeNotificationsState.pending = [{ id: 101, title: 'Breakfast', body: '', at: new Date('2026-03-11T03:00:00Z') }];
+      await s.apply(off, 'en', null);
+      await s.apply(water.copyWith({ allOff: true }), 'en', null);
+      expect(fakeNotificationsState.pending).toEqual([]);
+      expect(loads).toBe(0);
+      await s.apply(lunch, 'en', null);
+      expect(loads).toBe(1);
+      expect(pendingIds()).toEqual([102]);
+    } finally {
+      vi.doUnmock('./reminder-planner');
+    }
+  });
+
   it('one reminder that fails is logged and the others are still scheduled', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const s = await ready();

@@ -1,10 +1,9 @@
-import { DateTime, IANAZone, Settings } from 'luxon';
 import { notifications, type LocalNotice, type Notifications } from '../platform/notifications';
 import { openCoachFromReminder, openRiderFromPush } from '../notification-routing';
 import { Observable } from '../observable';
 import { derivedProvider } from '../providers';
 import type { CoachLang } from './coach-lang';
-import { planReminders } from './reminder-planner';
+import type { PlannedReminder } from './reminder-planner';
 import type { ReminderSettings } from './reminder-settings';
 import type { SummarySnapshot } from './reminder-texts';
 
@@ -19,14 +18,29 @@ export const kReminderChannel = {
 export const kReminderIcon = 'ic_stat_kivo';
 export const kReminderColour = '#FC8019';
 
+/** Whether the platform's time-zone data knows the id (the check the date library makes itself). */
+function knownZone(id: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: id }).format();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The device's time-zone id; empty, unknown or unreadable gives India's. */
 export function deviceZone(read: () => string | undefined = () => Intl.DateTimeFormat().resolvedOptions().timeZone): string {
   try {
     const id = read();
-    return id && IANAZone.isValidZone(id) ? id : kFallbackZone;
+    return id && knownZone(id) ? id : kFallbackZone;
   } catch {
     return kFallbackZone;
   }
+}
+
+async function planIn(zone: string, settings: ReminderSettings, lang: CoachLang, latest: SummarySnapshot | null): Promise<PlannedReminder[]> {
+  const { nowIn, planReminders } = await import('./reminder-planner');
+  return planReminders(settings, nowIn(zone), { lang, latest });
 }
 
 export type ReminderPermission = 'unsupported' | 'granted' | 'denied';
@@ -110,12 +124,6 @@ export class ReminderScheduler {
 
   private _refreshZone(): void {
     this.zone = deviceZone(this.readZone);
-    Settings.defaultZone = this.zone;
-  }
-
-  /** The current time in the device's zone. */
-  now(): DateTime {
-    return DateTime.now().setZone(this.zone);
   }
 
   /**
@@ -144,7 +152,9 @@ export class ReminderScheduler {
 
   private async _schedule({ settings, lang, snapshot }: Request): Promise<void> {
     this._refreshZone();
-    const plan = planReminders(settings, this.now(), { lang, latest: snapshot });
+    // Nothing is on for most people, and nothing on plans nothing: the date library's code (the bulk of what
+    // the reminders load at start) comes in only when there is something to plan.
+    const plan = settings.active ? await planIn(this.zone, settings, lang, snapshot) : [];
     await this.notices.cancelPending();
     if (plan.length > 0 && !this.channelMade) {
       await this.notices.createChannel(kReminderChannel);

@@ -2,13 +2,12 @@
 // the coach language and the latest reading of today's diary, and on every return to the front re-plans,
 // reloading the diary first when the summary is on and the reading is of an older India-time day.
 
-import { DateTime } from 'luxon';
 import { lifecycle, type Lifecycle } from '../platform/lifecycle';
 import { invalidate, notifierOf, type AsyncProvider, type AsyncValue, type Store } from '../providers';
 import { signedInProvider } from '../session';
 import { coachLangProvider } from './coach-lang';
 import { healthyTodayProvider } from './diary-state';
-import { istDayKey } from './reminder-planner';
+import { istDayKeyAt } from './ist-day';
 import { ReminderScheduler } from './reminder-scheduler';
 import { reminderSettingsProvider, type ReminderSettings } from './reminder-settings';
 import { reminderSnapshotProvider } from './reminder-snapshot';
@@ -26,14 +25,14 @@ export interface ReminderSyncDeps {
   lifecycle?: Lifecycle;
   /** Today's diary (none when signed out); no provider means no reading is ever quoted. */
   today?: AsyncProvider<DiaryDay | null> | null;
-  now?: () => DateTime;
+  now?: () => Date;
 }
 
 /** Starts keeping the schedule in step; returns the stop. */
 export function startReminderSync(store: Store, deps: ReminderSyncDeps = {}): () => void {
   const scheduler = deps.scheduler ?? ReminderScheduler.instance;
   const today = deps.today === undefined ? healthyTodayProvider : deps.today;
-  const now = deps.now ?? (() => DateTime.now());
+  const now = deps.now ?? (() => new Date());
   const settingsNotifier = notifierOf(reminderSettingsProvider, store);
   notifierOf(coachLangProvider, store);
   let alive = true;
@@ -73,7 +72,7 @@ export function startReminderSync(store: Store, deps: ReminderSyncDeps = {}): ()
   const refreshStaleDay = (): void => {
     if (!today || !quotesDiary(store.get(reminderSettingsProvider)) || !store.get(signedInProvider)) return;
     const snapshot = store.get(reminderSnapshotProvider);
-    if (snapshot === null || snapshot.dayKey !== istDayKey(now())) invalidate(today, store);
+    if (snapshot === null || snapshot.dayKey !== istDayKeyAt(now().getTime())) invalidate(today, store);
   };
 
   const offs = [

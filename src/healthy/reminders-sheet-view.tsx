@@ -6,7 +6,7 @@ import { LinkButton, PrimaryButton } from '../widgets/kit';
 import { useRoute } from '../widgets/navigator';
 import { pickTime } from '../widgets/time-picker';
 import { useMounted } from '../widgets/use-mounted';
-import { allowedMinute, formatMinute, inQuietHours, planReminders, waterSlotsFor } from './reminder-planner';
+import { allowedMinute, formatMinute, inQuietHours, nowIn, planReminders, waterSlotsFor } from './reminder-planner';
 import { kHealthyTheme } from './diary-kit';
 import { Panel, ReminderRow, TimeButton } from './reminder-rows';
 import { ReminderScheduler } from './reminder-scheduler';
@@ -100,7 +100,7 @@ export function RemindersSheet({ scheduler = ReminderScheduler.instance }: { sch
     await store.save(update(rootStore.get(reminderSettingsProvider), saved));
   };
 
-  const plan = planReminders(settings, scheduler.now());
+  const plan = planReminders(settings, nowIn(scheduler.zone));
   const water = plan.filter((p) => p.kind === 'water').map((p) => p.minute).sort((a, b) => a - b);
   const enabled = !settings.allOff && !busy;
   const countNote = waterCountNote(settings, water.length);
