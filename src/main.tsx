@@ -6,6 +6,7 @@ import { publishDeviceTextScale } from './text-scale';
 import { KivoSymbol } from './widgets/food-logo';
 import { setOfflineReload } from './widgets/offline-banner';
 import { warmTextFont } from './text-font';
+import { afterFirstPaint } from './first-paint';
 
 /** Background starts that must never stop the app: a failure is one debug line. */
 export const backgroundStarts = {
@@ -28,12 +29,6 @@ export const backgroundStarts = {
   },
 };
 
-function afterFirstFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0);
-  // A task queued from a frame's callback runs once that frame is painted.
-  else requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 /**
  * Start-up: the symbol decoded, portrait and the bar style asked for, the app running, then the background work.
  * Resolves with the React root (tests unmount it).
@@ -53,7 +48,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
     </StrictMode>,
   );
   // Everything behind the opening is asked for once its first frame is up, so none of it competes with that frame.
-  afterFirstFrame(() => {
+  afterFirstPaint(() => {
     // The opening draws its lettering as shapes, so the text font would only be fetched by the shell's first
     // frame, which would then lay its text out twice.
     warmTextFont();
