@@ -3,7 +3,7 @@
 // hours, at most 6 slots a day, and water is what gets dropped first. Pure: the same inputs give the same plan
 // whatever the process's own time zone, since every time is taken in the zone of the given `now`.
 
-import { DateTime, Settings } from 'luxon';
+import { DateTime } from 'luxon';
 import type { CoachLang } from './coach-lang';
 import { dayMinute, hhmm, kMealKinds, two, ReminderKind, type ReminderSettings } from './reminder-settings';
 import { reminderText, type SummarySnapshot } from './reminder-texts';
@@ -102,9 +102,8 @@ export function istDayKey(time: DateTime | Date): string {
   return istDayKeyAt(time instanceof Date ? time.getTime() : time.toMillis());
 }
 
-/** The current time in the device's `zone`, which the date library also takes as its default from then on. */
+/** The current time in the device's `zone`. */
 export function nowIn(zone: string): DateTime {
-  Settings.defaultZone = zone;
   return DateTime.now().setZone(zone);
 }
 
