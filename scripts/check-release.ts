@@ -18,9 +18,9 @@ try {
     { stdio: 'inherit' },
   );
   const assets = join(out, 'assets');
-  const sources = readdirSync(assets)
-    .filter((f) => f.endsWith('.js.map'))
-    .flatMap((f) => (JSON.parse(readFileSync(join(assets, f), 'utf8')) as { sources: string[] }).sources);
+  const files = readdirSync(assets);
+  const mapSources = (f: string) => (JSON.parse(readFileSync(join(assets, f), 'utf8')) as { sources: string[] }).sources;
+  const sources = files.filter((f) => f.endsWith('.js.map')).flatMap(mapSources);
   const leaked = sources.filter((s) => forbidden.some((re) => re.test(s.replaceAll('\\', '/'))));
   if (leaked.length > 0) {
     console.error('The release build contains test code:\n  ' + leaked.join('\n  '));
@@ -36,13 +36,13 @@ try {
   }
   // The page names the launch file so it comes in beside the entry; the reminders' start leaves the date library
   // to the first plan that needs it.
-  const launchFile = readdirSync(assets).find((f) => /^launch-[\w-]+\.js$/.test(f));
+  const launchFile = files.find((f) => /^launch-[\w-]+\.js$/.test(f));
   if (!launchFile || !readFileSync(join(out, 'index.html'), 'utf8').includes(`<link rel="modulepreload" crossorigin href="/assets/${launchFile}">`)) {
     console.error(`The app page does not preload the launch file (${launchFile ?? 'none built'}).`);
     process.exit(1);
   }
-  const backgroundMap = readdirSync(assets).find((f) => /^background-[\w-]+\.js\.map$/.test(f));
-  const backgroundSources = backgroundMap ? (JSON.parse(readFileSync(join(assets, backgroundMap), 'utf8')) as { sources: string[] }).sources : [];
+  const backgroundMap = files.find((f) => /^background-[\w-]+\.js\.map$/.test(f));
+  const backgroundSources = backgroundMap ? mapSources(backgroundMap) : [];
   if (backgroundSources.length === 0 || backgroundSources.some((s) => s.includes('/luxon/'))) {
     console.error(`The background starts' file ${backgroundMap ? 'carries the date library' : 'is missing'}.`);
     process.exit(1);
