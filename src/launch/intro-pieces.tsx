@@ -139,7 +139,8 @@ export function glintStops(width: number, height: number, progress: number): { a
 }
 
 export function ShineHeadline({ arrival, title }: { arrival: Arrival; title: string }): ReactElement {
-  const [ref, size] = useSize<HTMLHeadingElement>();
+  // The glint runs only while the page arrives, frames after the headline was first laid out.
+  const [ref, size] = useSize<HTMLHeadingElement>(true);
   const progress = interval(useArrival(arrival), 0.34, 0.86);
   const glint = glintStops(size.width, size.height, progress);
   const style: CSSProperties = { ...K.display(27, { c: K.white, h: 1.18 }), margin: 0 };

@@ -25,11 +25,13 @@ export interface SlideProps {
   photos: IntroPhotos;
   /** Page 4's opt-in card. */
   extra?: ReactNode;
+  /** Built unseen: the intro fades in over it and its blocks start transparent, so it is sized after its first frame. */
+  unseen?: boolean;
 }
 
-export function Slide({ index, text: copy, offset, arrival, drift, photos, extra }: SlideProps): ReactElement {
-  const [ref, page] = useSize<HTMLDivElement>();
-  const [visualRef, visual] = useSize<HTMLDivElement>();
+export function Slide({ index, text: copy, offset, arrival, drift, photos, extra, unseen = false }: SlideProps): ReactElement {
+  const [ref, page] = useSize<HTMLDivElement>(unseen);
+  const [visualRef, visual] = useSize<HTMLDivElement>(unseen);
   const textMax = Math.max(140, page.height - 60 - 108 - 64);
   return (
     <div

@@ -153,6 +153,7 @@ export function KivoIntro({ onExit }: { onExit: (exit: IntroExit) => void }): Re
                     drift={!reduced}
                     photos={photos}
                     extra={i === kLast ? <OptIns /> : undefined}
+                    unseen={!reduced && i === page}
                   />
                 </DriftPhase>
               )}
