@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { freshStatePerCase } from '../state-test-kit';
 import { stubIntroPager } from '../test-support/intro-pager';
@@ -51,4 +52,20 @@ it('during an arrival only its moving pieces follow the frames; the page around 
   expect(shown()).toBe(1);
   // About seventy frames went by; the button was not drawn again for any of them.
   expect(buttonRenders.count - before).toBeLessThanOrEqual(2);
+});
+
+it('the first page arrives without a render per frame: its pieces take each frame straight from the arrival', () => {
+  let commits = 0;
+  render(
+    <Profiler id="intro" onRender={() => commits++}>
+      <Navigator home={<KivoIntro onExit={() => {}} />} history={false} />
+    </Profiler>,
+  );
+  const heading = screen.getByRole('heading', { name: 'Fresh from your nearest KIVO trolley' });
+  const shown = () => Number(heading.closest<HTMLElement>('[style*="opacity"]')!.style.opacity);
+  const before = commits;
+  for (let t = 0; t < 1200; t += 16) act(() => vi.advanceTimersByTime(16));
+  expect(shown()).toBe(1);
+  // About seventy frames; the glint's band coming and going are the only renders among them.
+  expect(commits - before).toBeLessThanOrEqual(4);
 });

@@ -5,7 +5,7 @@ import { K, kOneLine } from '../skins';
 import { KivoConceptIcon } from '../widgets/food-logo';
 import { Icon, type IconName } from '../widgets/icons';
 import { clamp01, easeInOutCubic, easeOutBack, easeOutCubic } from './curves';
-import { IntroCard, IntroPill, Placed, driftClass, interval, kGold, kLightGold, night, text, useArrival, type Arrival } from './intro-pieces';
+import { IntroCard, IntroPill, Placed, driftClass, interval, kGold, kLightGold, night, text, useArrival, useArrivalLook, type Arrival } from './intro-pieces';
 
 // The visuals of the four intro pages. Each draws from the page's arrival (0..1) and, while animations run,
 // sways with the shared CSS drift.
@@ -22,14 +22,12 @@ const kTiles = [
 
 /** Three tilted kiosk pictures: the centre one enters first and breathes, the sides follow and sway. */
 export function KioskCollage({ kiosks, arrival, drift, area }: { kiosks: readonly [string, string, string]; arrival: Arrival; drift: boolean; area: Area }): ReactElement | null {
-  const now = useArrival(arrival);
   if (area.height < 70) return null;
   const a = Math.min(0.6 * area.width, 0.8 * area.height * 1.68);
   const b = a / 1.68;
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
       {kTiles.map((tile) => {
-        const t = easeOutCubic(interval(now, 0.1 * tile.order, 0.1 * tile.order + 0.5));
         const still = tile.order === 0 ? 'scale(1.0125)' : 'none';
         return (
           <div
@@ -37,19 +35,25 @@ export function KioskCollage({ kiosks, arrival, drift, area }: { kiosks: readonl
             className={driftClass(drift, tile.sway)}
             style={{ position: 'absolute', left: area.width / 2 + tile.dx * a - a / 2, top: area.height / 2 + tile.dy * b - b / 2, width: a, height: b, transform: still }}
           >
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                opacity: t,
-                transform: `translateY(${(1 - t) * 20}px) rotate(${tile.turn}rad) scale(${tile.scale * (0.94 + 0.06 * t)})`,
-              }}
-            >
+            <CollageEntry tile={tile} arrival={arrival}>
               <KioskTile kiosk={kiosks[tile.pick]} />
-            </div>
+            </CollageEntry>
           </div>
         );
       })}
+    </div>
+  );
+}
+
+/** One tile's rise into the collage, following the arrival's frames without a render. */
+function CollageEntry({ tile, arrival, children }: { tile: (typeof kTiles)[number]; arrival: Arrival; children: ReactElement }): ReactElement {
+  const look = useArrivalLook<HTMLDivElement>(arrival, (now) => {
+    const t = easeOutCubic(interval(now, 0.1 * tile.order, 0.1 * tile.order + 0.5));
+    return { opacity: String(t), transform: `translateY(${(1 - t) * 20}px) rotate(${tile.turn}rad) scale(${tile.scale * (0.94 + 0.06 * t)})` };
+  });
+  return (
+    <div ref={look.ref} style={{ width: '100%', height: '100%', ...look.style }}>
+      {children}
     </div>
   );
 }
@@ -79,17 +83,26 @@ const kConcepts: readonly [string, string][] = [
 ];
 
 export function ConceptStrip({ arrival }: { arrival: Arrival }): ReactElement {
-  const now = useArrival(arrival);
   return (
     <div role="img" aria-label={`KIVO concepts: ${kConcepts.map(([, l]) => l).join(', ')}`} style={{ display: 'flex' }}>
-      {kConcepts.map(([code, label], i) => {
-        const t = easeOutBack(interval(now, 0.5 + 0.06 * i, Math.min(1, 0.8 + 0.04 * i)));
-        return (
-          <div key={code} aria-hidden style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, opacity: clamp01(t), transform: `scale(${0.6 + 0.4 * t})` }}>
-            <ConceptFace code={code} label={label} />
-          </div>
-        );
-      })}
+      {kConcepts.map(([code, label], i) => (
+        <ConceptSlot key={code} index={i} arrival={arrival}>
+          <ConceptFace code={code} label={label} />
+        </ConceptSlot>
+      ))}
+    </div>
+  );
+}
+
+/** One concept's box scaling in, following the arrival's frames without a render. */
+function ConceptSlot({ index: i, arrival, children }: { index: number; arrival: Arrival; children: ReactElement }): ReactElement {
+  const look = useArrivalLook<HTMLDivElement>(arrival, (now) => {
+    const t = easeOutBack(interval(now, 0.5 + 0.06 * i, Math.min(1, 0.8 + 0.04 * i)));
+    return { opacity: String(clamp01(t)), transform: `scale(${0.6 + 0.4 * t})` };
+  });
+  return (
+    <div ref={look.ref} aria-hidden style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, ...look.style }}>
+      {children}
     </div>
   );
 }
