@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { K } from '../skins';
 import { clamp01, easeInOut, easeOutCubic } from './curves';
+import { useFrameLook } from './frame-look';
 import type { Timeline } from './timeline';
 import { useSize } from './use-size';
 import './intro.css';
@@ -31,35 +32,6 @@ export function useArrival(arrival: Arrival): number {
   return useSyncExternalStore(playing ? playing.subscribe : kStill, playing ? playing.getValue : () => arrival as number);
 }
 
-/** The style properties an arrival moves. */
-export type Look = Partial<Record<'opacity' | 'transform' | 'backgroundImage', string>>;
-
-/**
- * An element's look at the arrival: drawn with the element, then, while a timeline plays the arrival, written
- * straight to the element at each of its frames, so the frames cost no render. A render draws the same look.
- */
-export function useArrivalLook<E extends HTMLElement>(arrival: Arrival, look: (now: number) => Look): { ref: RefObject<E | null>; style: Look } {
-  const ref = useRef<E>(null);
-  const lookNow = useRef(look);
-  lookNow.current = look;
-  const playing = typeof arrival === 'number' ? null : arrival;
-  const now = playing ? playing.value : (arrival as number);
-  useLayoutEffect(() => {
-    if (!playing) return;
-    return playing.subscribe(() => {
-      const el = ref.current;
-      if (el) Object.assign(el.style, lookNow.current(playing.value));
-    });
-  }, [playing]);
-  // React sets only what differs from its last render, and the frames may have written since: after every
-  // render the element takes the look of the arrival it was drawn with.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) Object.assign(el.style, lookNow.current(now));
-  });
-  return { ref, style: look(now) };
-}
-
 /** Whether `test` holds for the arrival now; a playing one draws again only when the answer changes. */
 export function useArrivalTest(arrival: Arrival, test: (now: number) => boolean): boolean {
   const playing = typeof arrival === 'number' ? null : arrival;
@@ -83,7 +55,7 @@ export function driftClass(drift: boolean, name: string, linear = false): string
 /** Fade and rise of one block of the text column: step 0 the visual, then pill and headline, body, extra. */
 export function Stagger({ arrival, step, children, style }: { arrival: Arrival; step: number; children: ReactNode; style?: CSSProperties }): ReactElement {
   const a = 0.16 * step;
-  const look = useArrivalLook<HTMLDivElement>(arrival, (now) => {
+  const look = useFrameLook<HTMLDivElement>(arrival, (now) => {
     const t = easeOutCubic(interval(now, a, Math.min(1, a + 0.42)));
     return { opacity: String(t), transform: `translateY(${(1 - t) * 16}px)` };
   });
@@ -185,7 +157,7 @@ export function ShineHeadline({ arrival, title }: { arrival: Arrival; title: str
   const glintAt = (now: number) => glintStops(size.width, size.height, interval(now, 0.34, 0.86));
   // The band is drawn only while it crosses; between, it moves without a render.
   const crossing = useArrivalTest(arrival, (now) => glintAt(now) !== null);
-  const band = useArrivalLook<HTMLSpanElement>(arrival, (now) => ({ backgroundImage: glintImage(glintAt(now)) }));
+  const band = useFrameLook<HTMLSpanElement>(arrival, (now) => ({ backgroundImage: glintImage(glintAt(now)) }));
   const style: CSSProperties = { ...K.display(27, { c: K.white, h: 1.18 }), margin: 0 };
   return (
     <div style={{ position: 'relative' }}>

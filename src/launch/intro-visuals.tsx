@@ -5,7 +5,8 @@ import { K, kOneLine } from '../skins';
 import { KivoConceptIcon } from '../widgets/food-logo';
 import { Icon, type IconName } from '../widgets/icons';
 import { clamp01, easeInOutCubic, easeOutBack, easeOutCubic } from './curves';
-import { IntroCard, IntroPill, Placed, driftClass, interval, kGold, kLightGold, night, text, useArrival, useArrivalLook, type Arrival } from './intro-pieces';
+import { IntroCard, IntroPill, Placed, driftClass, interval, kGold, kLightGold, night, text, useArrival, type Arrival } from './intro-pieces';
+import { useFrameLook } from './frame-look';
 
 // The visuals of the four intro pages. Each draws from the page's arrival (0..1) and, while animations run,
 // sways with the shared CSS drift.
@@ -47,7 +48,7 @@ export function KioskCollage({ kiosks, arrival, drift, area }: { kiosks: readonl
 
 /** One tile's rise into the collage, following the arrival's frames without a render. */
 function CollageEntry({ tile, arrival, children }: { tile: (typeof kTiles)[number]; arrival: Arrival; children: ReactElement }): ReactElement {
-  const look = useArrivalLook<HTMLDivElement>(arrival, (now) => {
+  const look = useFrameLook<HTMLDivElement>(arrival, (now) => {
     const t = easeOutCubic(interval(now, 0.1 * tile.order, 0.1 * tile.order + 0.5));
     return { opacity: String(t), transform: `translateY(${(1 - t) * 20}px) rotate(${tile.turn}rad) scale(${tile.scale * (0.94 + 0.06 * t)})` };
   });
@@ -96,7 +97,7 @@ export function ConceptStrip({ arrival }: { arrival: Arrival }): ReactElement {
 
 /** One concept's box scaling in, following the arrival's frames without a render. */
 function ConceptSlot({ index: i, arrival, children }: { index: number; arrival: Arrival; children: ReactElement }): ReactElement {
-  const look = useArrivalLook<HTMLDivElement>(arrival, (now) => {
+  const look = useFrameLook<HTMLDivElement>(arrival, (now) => {
     const t = easeOutBack(interval(now, 0.5 + 0.06 * i, Math.min(1, 0.8 + 0.04 * i)));
     return { opacity: String(clamp01(t)), transform: `scale(${0.6 + 0.4 * t})` };
   });

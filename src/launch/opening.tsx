@@ -1,17 +1,9 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { K } from '../skins';
 import { KivoSymbol } from '../widgets/food-logo';
 import { reducedMotionNow } from '../widgets/reduced-motion';
 import { easeOutCubic, phase } from './curves';
+import { useFrameLook } from './frame-look';
 import { useNightBars } from './night-bars';
 import { openingMarkSize, paintOpeningMark } from './opening-painter';
 import { Timeline, browserFrames, type FrameSource } from './timeline';
@@ -121,27 +113,6 @@ const taglineIn = (t: number) => phase(easeOutCubic, t, 0.66, 0.9);
 function piecesAt(t: number, reduced: boolean): number {
   if (reduced) return kTagline;
   return (symbolFade(t) > 0 ? kSymbol : 0) | (pulseAt(t) > 0 ? kPulse : 0) | (taglineIn(t) > 0 ? kTagline : 0);
-}
-
-type Look = Partial<Record<'opacity' | 'transform' | 'top', string>>;
-
-/**
- * An element's look at a timeline's value: drawn with it, then written straight to the element at each frame.
- * React never sees those writes, and its own next render draws the same look.
- */
-function useFrameLook<E extends HTMLElement>(timeline: Timeline, look: (value: number) => Look): { ref: RefObject<E | null>; style: Look } {
-  const ref = useRef<E>(null);
-  const lookNow = useRef(look);
-  lookNow.current = look;
-  useLayoutEffect(() => {
-    const apply = () => {
-      const el = ref.current;
-      if (el) Object.assign(el.style, lookNow.current(timeline.value));
-    };
-    apply();
-    return timeline.subscribe(apply);
-  }, [timeline]);
-  return { ref, style: look(timeline.value) };
 }
 
 const kCentred: CSSProperties = { position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' };
