@@ -63,6 +63,12 @@ describe('asyncProvider', () => {
     off();
   });
 
+  it('shows a load awaited outside React to the first view read after it', async () => {
+    const p = asyncProvider(async () => 5);
+    await readFuture(p);
+    expect(rootStore().get(p)).toEqual({ status: 'data', value: 5, reloading: false });
+  });
+
   it('re-runs when a value it reads changes', async () => {
     const city = valueProvider('Pune');
     const seen: string[] = [];

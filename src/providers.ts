@@ -150,8 +150,13 @@ export function reload(p: AsyncProvider<unknown>, s: Store = store): void {
   if (s.get(p.started).value) s.get(p.future).catch(() => undefined);
 }
 
-/** Awaits the current value of an async provider outside React. */
+/**
+ * Awaits the current value of an async provider outside React. Its view is read as well: a view only takes a
+ * load's outcome in once it has been read while the load ran, so a screen first drawn after a warm-up would
+ * otherwise show one render of loading and draw itself again in whatever render comes next.
+ */
 export function readFuture<T>(p: AsyncProvider<T>, s: Store = store): Promise<T> {
+  s.get(p);
   return s.get(p.future);
 }
 
