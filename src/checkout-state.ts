@@ -1,7 +1,7 @@
 // What sits between the basket and a placed order: the cart's choices, the server quote, the delivery details,
 // the saved addresses, the wallet and the order numbers placed on this phone.
 
-import { ApiException, apiProvider } from './api';
+import { ApiException, apiProvider, type KivoApi } from './api';
 import { cartOutletSlugProvider, cartProvider } from './cart';
 import { itemsOf } from './catalogue-state';
 import { isJsonObject, type JsonMap } from './json-read';
@@ -187,9 +187,13 @@ export const deliveryDetailsProvider = notifierProvider<DeliveryDetails, Deliver
 // customer shows nothing of the previous one while it runs.
 const byCustomer = { scope: (get: Getter) => get(customerIdProvider) };
 
-export const savedAddressesProvider = asyncProvider(async (get): Promise<SavedAddress[]> => {
+// Signed out, both answer at once, without a request.
+export const savedAddressesProvider = asyncProvider((get): SavedAddress[] | Promise<SavedAddress[]> => {
   const api = get(apiProvider);
-  if (get(customerIdProvider) === null) return [];
+  return get(customerIdProvider) === null ? [] : fetchAddresses(api);
+}, byCustomer);
+
+async function fetchAddresses(api: KivoApi): Promise<SavedAddress[]> {
   let answer: unknown;
   try {
     answer = await api.get('/kivo/addresses');
@@ -198,16 +202,19 @@ export const savedAddressesProvider = asyncProvider(async (get): Promise<SavedAd
     throw error;
   }
   return itemsOf(answer, 'addresses').map((a) => SavedAddress.fromJson(a));
+}
+
+/** The wallet of the signed-in customer; null while signed out. */
+export const walletProvider = asyncProvider((get): Wallet | null | Promise<Wallet> => {
+  const api = get(apiProvider);
+  return get(customerIdProvider) === null ? null : fetchWallet(api);
 }, byCustomer);
 
-/** The wallet of the signed-in customer; null while signed out, without a request. */
-export const walletProvider = asyncProvider(async (get): Promise<Wallet | null> => {
-  const api = get(apiProvider);
-  if (get(customerIdProvider) === null) return null;
+async function fetchWallet(api: KivoApi): Promise<Wallet> {
   const answer = await api.get('/kivo/wallet');
   if (!isJsonObject(answer)) throw new TypeError('The wallet should be an object');
   return Wallet.fromJson(answer);
-}, byCustomer);
+}
 
 // ---- orders placed on this phone -------------------------------------------------------------------------
 

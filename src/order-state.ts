@@ -22,12 +22,13 @@ export const orderProvider = familyProvider((orderNumber: string) =>
 
 /** The rows the service keeps for the signed-in customer's phone; empty without a request otherwise. */
 export const myOrdersProvider = asyncProvider(
-  async (get): Promise<OrderSummary[]> => {
+  (get): OrderSummary[] | Promise<OrderSummary[]> => {
     const api = get(apiProvider);
     const phone = get(sessionProvider)?.phone.trim() ?? '';
+    // Without a phone there is nothing to ask for, and the empty list is there in the first render.
     if (phone === '') return [];
-    const answer = await api.get('/kivo/orders?phone=' + encodeURIComponent(phone));
-    return itemsOf(answer, 'orders').map((row) => OrderSummary.fromJson(row));
+    const rows = api.get('/kivo/orders?phone=' + encodeURIComponent(phone));
+    return rows.then((answer) => itemsOf(answer, 'orders').map((row) => OrderSummary.fromJson(row)));
   },
   // Another customer's rows never show while the new customer's load runs.
   { scope: (get) => get(sessionProvider)?.id ?? null },

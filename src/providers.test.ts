@@ -69,6 +69,24 @@ describe('asyncProvider', () => {
     expect(rootStore().get(p)).toEqual({ status: 'data', value: 5, reloading: false });
   });
 
+  it('draws a load that answers without waiting in its first read, and waits again once it has to', async () => {
+    const signedIn = valueProvider(false);
+    const p = asyncProvider((get) => (get(signedIn) ? Promise.resolve(['order']) : []));
+    const store = rootStore();
+    expect(store.get(p)).toEqual({ status: 'data', value: [], reloading: false });
+    store.set(signedIn, true);
+    expect(store.get(p)).toMatchObject({ status: 'data', value: [], reloading: true });
+    await expect(readFuture(p)).resolves.toEqual(['order']);
+    expect(store.get(p)).toEqual({ status: 'data', value: ['order'], reloading: false });
+  });
+
+  it('holds a load that fails without waiting as its error', () => {
+    const p = asyncProvider((): number => {
+      throw new Error('no');
+    });
+    expect(rootStore().get(p)).toMatchObject({ status: 'error', error: new Error('no') });
+  });
+
   it('re-runs when a value it reads changes', async () => {
     const city = valueProvider('Pune');
     const seen: string[] = [];

@@ -97,26 +97,37 @@ export interface AsyncOptions {
 
 const LOADING: AsyncValue<never> = { status: 'loading', reloading: false };
 
-export function asyncProvider<T>(load: (get: Getter) => Promise<T>, options: AsyncOptions = {}): AsyncProvider<T> {
+/**
+ * A load that can answer without waiting (nothing to ask for while signed out) returns its value as it is rather
+ * than from an async function: its first reader draws the answer, not one render of loading.
+ */
+export function asyncProvider<T>(load: (get: Getter) => T | Promise<T>, options: AsyncOptions = {}): AsyncProvider<T> {
   const version = atom(0);
   const scopeOf = options.scope;
   const scope = atom((get) => (scopeOf ? scopeOf(get) : null));
   // One box per store: the last good value and its scope, so a failed reload can still show it.
   const lastGood = atom(() => ({ has: false, value: undefined as T | undefined, scope: null as unknown }));
   const started = atom(() => ({ value: false }));
-  const outcome = atom(async (get): Promise<Outcome<T>> => {
+  const outcome = atom((get): Outcome<T> | Promise<Outcome<T>> => {
     get(started).value = true;
     get(version);
     const s = get(scope);
     const box = get(lastGood);
-    try {
-      const value = await load(get);
+    const good = (value: T): Outcome<T> => {
       Object.assign(box, { has: true, value, scope: s });
       return { ok: true, value, scope: s };
-    } catch (error) {
+    };
+    const bad = (error: unknown): Outcome<T> => {
       const last = box.has && Object.is(box.scope, s) ? { value: box.value as T } : undefined;
       return { ok: false, error, scope: s, last };
+    };
+    let answer: T | Promise<T>;
+    try {
+      answer = load(get);
+    } catch (error) {
+      return bad(error);
     }
+    return answer instanceof Promise ? answer.then(good, bad) : good(answer);
   });
   // While a new load runs, unwrap hands back the previous outcome marked as reloading.
   const settled = unwrap(outcome, (prev) => (prev ? { ...prev, reloading: true as const } : undefined));

@@ -41,25 +41,27 @@ const todayPathProvider = derivedProvider((get) => {
 // One customer's diary: a reload for another customer shows nothing of the previous one while it runs.
 const byCustomer = { scope: (get: Getter) => get(customerIdProvider) };
 
-export const healthyTodayProvider = asyncProvider(async (get): Promise<HealthyToday | null> => {
+// Signed out, each is none at once, without a request.
+export const healthyTodayProvider = asyncProvider((get): HealthyToday | null | Promise<HealthyToday> => {
   const api = get(apiProvider);
   if (get(customerIdProvider) === null) return null;
   const path = get(todayPathProvider);
-  return HealthyToday.fromJson(expectObject(await api.get(path), 'today'));
+  return api.get(path).then((answer) => HealthyToday.fromJson(expectObject(answer, 'today')));
 }, byCustomer);
 
-export const healthyWeekProvider = asyncProvider(async (get): Promise<HealthyWeek | null> => {
+export const healthyWeekProvider = asyncProvider((get): HealthyWeek | null | Promise<HealthyWeek> => {
   const api = get(apiProvider);
   if (get(customerIdProvider) === null) return null;
-  return HealthyWeek.fromJson(expectObject(await api.get('/kivo/healthy/week'), 'week'));
+  return api.get('/kivo/healthy/week').then((answer) => HealthyWeek.fromJson(expectObject(answer, 'week')));
 }, byCustomer);
 
-export const healthyProfileProvider = asyncProvider(async (get): Promise<HealthyProfile | null> => {
+export const healthyProfileProvider = asyncProvider((get): HealthyProfile | null | Promise<HealthyProfile | null> => {
   const api = get(apiProvider);
   if (get(customerIdProvider) === null) return null;
-  const answer = await api.get('/kivo/healthy/profile');
-  const profile = isJsonObject(answer) ? answer.profile : undefined;
-  return isJsonObject(profile) ? HealthyProfile.fromJson(profile) : null;
+  return api.get('/kivo/healthy/profile').then((answer) => {
+    const profile = isJsonObject(answer) ? answer.profile : undefined;
+    return isJsonObject(profile) ? HealthyProfile.fromJson(profile) : null;
+  });
 }, byCustomer);
 
 // ---- turning a suggestion into a basket item ---------------------------------------------------------------

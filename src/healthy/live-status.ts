@@ -1,7 +1,7 @@
 // Whether the service offers live voice chat, and the customer's live-minutes wallet. Read leniently: a
 // missing or malformed value takes its default and never fails the read.
 
-import { apiProvider } from '../api';
+import { apiProvider, type KivoApi } from '../api';
 import { readInt, readMap, readNonBlankStr, trueOnly } from '../json-read';
 import { asyncProvider } from '../providers';
 import { signedInProvider } from '../session';
@@ -49,12 +49,15 @@ export class LiveStatus extends valueClass<LiveStatusFields>() {
 export const kLiveStatusPath = '/kivo/healthy/coach/live/status';
 
 /** The live status for the signed-in customer; none while signed out and after any error, which hides live voice. */
-export const liveStatusProvider = asyncProvider(async (get): Promise<LiveStatus | null> => {
+export const liveStatusProvider = asyncProvider((get): LiveStatus | null | Promise<LiveStatus | null> => {
   const api = get(apiProvider);
-  if (!get(signedInProvider)) return null;
+  return get(signedInProvider) ? fetchLiveStatus(api) : null;
+});
+
+async function fetchLiveStatus(api: KivoApi): Promise<LiveStatus | null> {
   try {
     return LiveStatus.fromJson(await api.get(kLiveStatusPath));
   } catch {
     return null;
   }
-});
+}
