@@ -44,6 +44,18 @@ describe('the wishlist', () => {
   });
 });
 
+describe('a restore that finds nothing new', () => {
+  it('leaves the shown lists as they were, so nothing draws again', async () => {
+    prefs.set(kWishlistKey, JSON.stringify([]));
+    prefs.set(kRecentSearchesKey, JSON.stringify([]));
+    const favourites = readValue(wishlistProvider);
+    const terms = readValue(recentSearchesProvider);
+    await Promise.all([notifierOf(wishlistProvider).restored, notifierOf(recentSearchesProvider).restored]);
+    expect(readValue(wishlistProvider)).toBe(favourites);
+    expect(readValue(recentSearchesProvider)).toBe(terms);
+  });
+});
+
 describe('recent searches', () => {
   async function remembered(...terms: string[]) {
     const searches = notifierOf(recentSearchesProvider);

@@ -7,6 +7,13 @@ export const kWishlistKey = 'kivo.wishlist';
 export const kRecentSearchesKey = 'kivo.recentSearches';
 export const kRecentSearchesCap = 8;
 
+/** Same members in the same order: a restore that finds what is shown publishes nothing to draw again. */
+function sameList(a: Iterable<string>, b: Iterable<string>): boolean {
+  const x = [...a];
+  const y = [...b];
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
 export class WishlistNotifier {
   // What each toggle made before the restore finished asked for (true: favourite); laid over the stored set.
   private pending: Map<string, boolean> | null = new Map();
@@ -54,7 +61,7 @@ export class WishlistNotifier {
       if (favourite) next.add(id);
       else next.delete(id);
     }
-    this.h.set(next);
+    if (!sameList(next, this.h.get())) this.h.set(next);
     if (stored !== null && pending.size > 0) await this._store(next);
   }
 }
@@ -99,7 +106,8 @@ export class RecentSearchesNotifier {
 
   private async _restore(): Promise<void> {
     const stored = (await preferences.getStringList(kRecentSearchesKey)) ?? [];
-    if (!this._touched) this.h.set(stored.slice(0, kRecentSearchesCap));
+    const restored = stored.slice(0, kRecentSearchesCap);
+    if (!this._touched && !sameList(restored, this.h.get())) this.h.set(restored);
   }
 }
 
