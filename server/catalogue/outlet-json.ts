@@ -1,4 +1,3 @@
-import { compact } from '../http/envelope';
 import { etaMinutes, roundKm } from './geo';
 import { localHour, openAt } from './hours';
 import type { OutletRow } from './rows';
@@ -20,24 +19,29 @@ export function hasFix(outlet: Pick<OutletRow, 'latitude' | 'longitude'>): boole
   return !(outlet.latitude === 0 && outlet.longitude === 0);
 }
 
-/** A trolley as the app reads it. Distance and reach are only sent when the shopper's position is known. */
+/**
+ * A trolley as the app reads it. Distance and reach are only sent when the shopper's position is known.
+ * One literal of one shape, a missing value left undefined (which neither the schema's writer nor JSON.stringify
+ * sends): building a compacted copy of some thirty keys per trolley was the largest cost of a trolley-list answer.
+ */
 export function outletJson(outlet: OutletRow, now: Date, km?: number) {
   const state = outletState(outlet, now);
   const located = km !== undefined && Number.isFinite(km);
-  return compact({
+  const fix = hasFix(outlet);
+  return {
     id: String(outlet.id),
     slug: outlet.slug,
     name: outlet.name,
     format: outlet.format,
-    branding: compact({
+    branding: {
       colorPrimary: outlet.color_primary,
-      caption: outlet.caption,
-      coverUrl: outlet.cover_url,
-      logoUrl: outlet.logo_url,
-    }),
+      caption: outlet.caption ?? undefined,
+      coverUrl: outlet.cover_url ?? undefined,
+      logoUrl: outlet.logo_url ?? undefined,
+    },
     area: outlet.area,
     city: outlet.city,
-    rating: outlet.rating,
+    rating: outlet.rating ?? undefined,
     ratingCount: outlet.rating_count,
     etaMinutes: etaMinutes(outlet.eta_minutes, located ? km : null),
     isLive: state.live,
@@ -45,18 +49,18 @@ export function outletJson(outlet: OutletRow, now: Date, km?: number) {
     status: outlet.status,
     acceptingOrders: outlet.accepting_orders === 1,
     addressLine: outlet.address_line,
-    phone: outlet.phone,
+    phone: outlet.phone ?? undefined,
     opensAtHour: outlet.opens_at_hour,
     closesAtHour: outlet.closes_at_hour,
     deliveryFee: outlet.delivery_fee,
     packingFee: outlet.packing_fee,
     minOrderValue: outlet.min_order_value,
     deliveryRadiusKm: outlet.delivery_radius_km,
-    latitude: hasFix(outlet) ? outlet.latitude : undefined,
-    longitude: hasFix(outlet) ? outlet.longitude : undefined,
+    latitude: fix ? outlet.latitude : undefined,
+    longitude: fix ? outlet.longitude : undefined,
     distanceKm: located ? roundKm(km) : undefined,
     deliverable: located ? km <= outlet.delivery_radius_km : undefined,
-  });
+  };
 }
 
 /** The trolley facts a feed dish carries. */
