@@ -43,7 +43,9 @@ function out(path: string): string {
 }
 
 async function main(): Promise<void> {
-  const symbol = await sharp(Buffer.from(symbolSvg())).resize(512, 512).png({ compressionLevel: 9 }).toBuffer();
+  // A 256-colour palette: half the bytes of full colour, with no visible change (the opening's first frame waits
+  // for this picture, on a phone's first connection too).
+  const symbol = await sharp(Buffer.from(symbolSvg())).resize(512, 512).png({ compressionLevel: 9, palette: true, quality: 100, effort: 10 }).toBuffer();
   writeFileSync(out(kSymbolAssetPath), symbol);
   console.log(`${kSymbolAssetPath}  ${symbol.length} bytes`);
 
