@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { resolveApiUrl } from '../api';
 import { Photo } from '../widgets/photo';
 import type { IntroPhotos } from './intro-photos';
+import { kFirstPageKiosks } from './intro-pictures';
 import { IntroPill, ShineHeadline, Stagger, driftClass, night, text, type Arrival } from './intro-pieces';
 import { ConceptStrip, CoachCard, HealthyCard, KioskCollage, TrackingVisual } from './intro-visuals';
 import { useSize } from './use-size';
@@ -86,7 +87,7 @@ export function Slide({ index, text: copy, offset, arrival, drift, photos, extra
 function Visual({ index, arrival, drift, photos, area }: { index: number; arrival: Arrival; drift: boolean; photos: IntroPhotos; area: { width: number; height: number } }): ReactElement | null {
   switch (index) {
     case 0:
-      return <KioskCollage kiosks={['breakfast-express', 'healthy-nutrition', 'ice-cream']} arrival={arrival} drift={drift} area={area} />;
+      return <KioskCollage kiosks={kFirstPageKiosks} arrival={arrival} drift={drift} area={area} />;
     case 1:
       return <HealthyCard dish={photos.first} arrival={arrival} area={area} />;
     case 2:

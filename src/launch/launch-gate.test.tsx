@@ -20,10 +20,14 @@ vi.mock('./intro', () => ({
   ),
 }));
 
+const preload = vi.hoisted(() => vi.fn());
+vi.mock('./intro-pictures', async (original) => ({ ...(await original<typeof import('./intro-pictures')>()), preloadFirstPagePictures: preload }));
+
 const net = freshStatePerCase();
 
 beforeEach(() => {
   _resetLaunchForTests();
+  preload.mockClear();
   motionSetting.install();
 });
 
@@ -138,6 +142,8 @@ describe('LaunchGate', () => {
     await pastOpening();
     expect(stage()).toBe(next);
     expect(background()).toBe(colour);
+    // Only a first run asks for the intro's first pictures, behind the opening.
+    expect(preload.mock.calls.length > 0).toBe(!seen);
   });
 });
 

@@ -4,11 +4,13 @@ import { K } from '../skins';
 import { kRupeeSign, warmTextFont } from '../text-font';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { useReducedMotion } from '../widgets/reduced-motion';
+import { preloadFirstPagePictures } from './intro-pictures';
 import { introStoreProvider } from './intro-store';
 import { KivoOpening } from './opening';
 import { StageSwitcher } from './stage-switcher';
 
-// Only a first run needs the intro's code; it loads behind the opening as soon as that is known.
+// Only a first run needs the intro's code and its first page's pictures; they load behind the opening as soon as
+// that is known.
 const loadIntro = () => import('./intro').then((m) => m.KivoIntro);
 const KivoIntro = lazyScreen(loadIntro, <div style={{ position: 'absolute', inset: 0, background: K.night }} />);
 
@@ -85,7 +87,13 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   const [start] = useState<GateStart>(() => {
     if (openingShown) return { stage: 'app', introSeen: Promise.resolve(true), warm: null };
     const introSeen = store.get(introStoreProvider).seen();
-    void introSeen.then((seen) => (seen ? undefined : loadIntro())).catch(() => {});
+    void introSeen
+      .then((seen) => {
+        if (seen) return;
+        preloadFirstPagePictures();
+        return loadIntro();
+      })
+      .catch(() => {});
     return { stage: 'opening', introSeen, warm: warmUp(store, introSeen, () => mounted.current) };
   });
   const [stage, setStage] = useState<LaunchStage>(start.stage);
