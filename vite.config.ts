@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress';
 import { pushWorker } from './scripts/push-worker';
+import { compileHints } from './scripts/compile-hints';
 import { launchChunks } from './scripts/launch-chunks';
 
 // The stand-in service that `npm run dev` proxies /api to.
@@ -9,8 +10,9 @@ const standIn = process.env.KIVO_DEV_API ?? 'http://localhost:8080';
 
 export default defineConfig(({ mode }) => {
   const launch = launchChunks(import.meta.dirname);
+  const hints = compileHints(import.meta.dirname);
   return {
-    plugins: [react(), pushWorker(), precompress(), launch.plugin],
+    plugins: [react(), pushWorker(), precompress(), launch.plugin, hints.plugin],
     build: {
       manifest: true,
       sourcemap: false,
@@ -21,7 +23,7 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false, resolveDependencies: () => [] },
       // The browser flows also drive small test pages; only their build carries them.
       rollupOptions: {
-        output: { codeSplitting: launch.codeSplitting },
+        output: { codeSplitting: launch.codeSplitting, postBanner: hints.postBanner },
         input: { main: 'index.html', ...(mode === 'e2e' ? { map: 'e2e/pages/map.html', stores: 'e2e/pages/stores.html' } : {}) } as Record<string, string>,
       },
     },

@@ -27,7 +27,8 @@ export const kLaunchGroups: LaunchGroup[] = [
 /** A module's static imports, by id. */
 export type StaticGraph = ReadonlyMap<string, readonly string[]>;
 
-function reach(graph: StaticGraph, from: Iterable<string>): Set<string> {
+/** Every module `from` reaches through static imports, `from` included. */
+export function reach(graph: StaticGraph, from: Iterable<string>): Set<string> {
   const seen = new Set<string>();
   const todo = [...from];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
