@@ -7,6 +7,7 @@ import { KivoSymbol } from './widgets/food-logo';
 import { setOfflineReload } from './widgets/offline-banner';
 import { warmTextFont } from './text-font';
 import { afterFirstPaint } from './first-paint';
+import { K } from './skins';
 
 /** Background starts that must never stop the app: a failure is one debug line. */
 export const backgroundStarts = {
@@ -52,6 +53,8 @@ export async function main(container: HTMLElement | null = document.getElementBy
     // The opening draws its lettering as shapes, so the text font would only be fetched by the shell's first
     // frame, which would then lay its text out twice.
     warmTextFont();
+    // The kit's looks are built once, at their first reader: here rather than inside a tab's first tap.
+    K.theme();
     void backgroundStarts.reminders();
     void backgroundStarts.riderPush();
   });
