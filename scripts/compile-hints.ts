@@ -13,7 +13,7 @@ export const kLaterTabs = ['src/screens/search-screen.tsx', 'src/screens/orders-
 /** What runs before a first tap: the entry, Home and the launch groups' roots. */
 const kEarly = ['src/screens/home-screen.tsx', ...kLaunchGroups.flatMap((g) => g.roots)];
 
-/** The modules the later tabs reach that nothing run before a first tap reaches. */
+/** The modules the later tabs reach and nothing that runs before a first tap does. */
 export function laterTabModules(graph: StaticGraph, appEntry: string, root: string, tabs = kLaterTabs, early = kEarly): Set<string> {
   const before = reach(graph, [appEntry, ...early.map((r) => `${root}/${r}`)]);
   return new Set([...reach(graph, tabs.map((t) => `${root}/${t}`))].filter((id) => !before.has(id)));
