@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useMemo, useRef, type ReactElement } from 'react';
 import { cartCountProvider } from './cart';
 import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
 import { K } from './skins';
@@ -7,7 +7,7 @@ import { CartBar } from './widgets/cart-bar';
 import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';
 import { SlideIn } from './widgets/motion';
-import { TabActivity, tabActivitySource } from './widgets/tab-activity';
+import { TabActivity, useShellTabActivity } from './widgets/tab-activity';
 import './shell.css';
 
 /** The selected tab, 0 Home to 4 Profile. Any screen may switch tabs by writing it. */
@@ -76,8 +76,7 @@ function LazyTabs({ current }: { current: number }): ReactElement {
 const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: boolean; built: boolean }): ReactElement {
   const t = kTabs[index];
   const body = useMemo(() => t.body(), [t]);
-  const [activity] = useState(() => tabActivitySource(on));
-  useLayoutEffect(() => activity.set(on), [activity, on]);
+  const activity = useShellTabActivity(on);
   return (
     <div
       data-tab={t.label}

@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { afterNextPaint } from './next-paint';
 
 /**
  * Draws its children after the screen around them has painted: on a tab's first visit the screen's frame (its
@@ -10,23 +11,7 @@ export function AfterFirstPaint({ children }: { children: ReactNode }): ReactEle
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
-    const draw = () => startTransition(() => setReady(true));
-    // A task queued from the frame's callback runs once that frame has painted. A page that draws no frames
-    // (hidden) still gets its sections, a little later.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      clearTimeout(fallback);
-      timer = setTimeout(draw, 0);
-    });
-    const fallback = setTimeout(() => {
-      cancelAnimationFrame(frame);
-      draw();
-    }, 500);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      clearTimeout(fallback);
-    };
+    return afterNextPaint(() => startTransition(() => setReady(true)));
   }, [ready]);
   return ready ? <>{children}</> : <span data-first-paint-pending hidden />;
 }

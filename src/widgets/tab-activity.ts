@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Observable } from '../observable';
+import { afterNextPaint } from './next-paint';
 
 /**
  * Whether a shell tab is the current one. It is read through a source that stays the same object for the
@@ -29,6 +30,23 @@ export function tabActivitySource(initial: boolean): TabActivitySource & { set(o
       on.value = next;
     },
   };
+}
+
+/**
+ * The source the shell gives a tab shown while `on`. A tab chosen is active at once; the tab left rests once
+ * the next one's first frame is out, so what follows its activity (its loops, the status bar over Home) stays
+ * out of that frame. It is out of sight meanwhile.
+ */
+export function useShellTabActivity(on: boolean): TabActivitySource {
+  const [source] = useState(() => tabActivitySource(on));
+  useLayoutEffect(() => {
+    if (on) {
+      source.set(true);
+      return undefined;
+    }
+    return afterNextPaint(() => source.set(false));
+  }, [source, on]);
+  return source;
 }
 
 export function useTabActive(): boolean {
