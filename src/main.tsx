@@ -5,7 +5,7 @@ import { kLightBars, systemUi } from './platform/system-ui';
 import { publishDeviceTextScale } from './text-scale';
 import { KivoSymbol } from './widgets/food-logo';
 import { setOfflineReload } from './widgets/offline-banner';
-import { warmTextFont } from './text-font';
+import { readyTextSizes, textStylesIn, warmTextFont } from './text-font';
 import { afterFirstPaint } from './first-paint';
 import { K } from './skins';
 
@@ -53,8 +53,9 @@ export async function main(container: HTMLElement | null = document.getElementBy
     // The opening draws its lettering as shapes, so the text font would only be fetched by the shell's first
     // frame, which would then lay its text out twice.
     warmTextFont();
-    // The kit's looks are built once, at their first reader: here rather than inside a tab's first tap.
-    K.theme();
+    // The kit's looks are built once, at their first reader: here rather than inside a tab's first tap,
+    // and the text sizes it uses readied, so a screen's first frame is not the first to draw in them.
+    void readyTextSizes(textStylesIn(K.theme()));
     void backgroundStarts.reminders();
     void backgroundStarts.riderPush();
   });
