@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { benchBrowser, returningLaunch } from './shell-ready';
 
 // First visit of each tab once the app has settled: the time from the tap to the paint that shows the tab's
@@ -46,10 +47,12 @@ export async function tabPaintRuns(baseUrl: string, runs: number, cpuSlowdown: n
     for (let i = 0; i < runs; i++) {
       const page = await returningLaunch(browser, baseUrl, cpuSlowdown);
       await page.waitForSelector('[data-launch-stage="app"] [role="tab"][aria-label="Home"]', { timeout: 30_000 });
-      // Settled: the opening's data and every code fetch started behind it have come in.
-      await page.waitForLoadState('networkidle');
+      const quiet = networkQuiet(page);
       const run = {} as TabPaintRun;
-      for (const label of kVisitedTabs) run[label] = (await page.evaluate(`(${kTapAndWatch})(${JSON.stringify(label)})`)) as TabPaint;
+      for (const label of kVisitedTabs) {
+        await settled(page, quiet);
+        run[label] = (await page.evaluate(`(${kTapAndWatch})(${JSON.stringify(label)})`)) as TabPaint;
+      }
       results.push(run);
       await page.context().close();
     }
@@ -57,4 +60,30 @@ export async function tabPaintRuns(baseUrl: string, runs: number, cpuSlowdown: n
     await browser.close();
   }
   return results;
+}
+
+const kQuietMs = 500;
+
+/** Resolves once no request of the page has been in flight for `kQuietMs`. */
+function networkQuiet(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let since = Date.now();
+  page.on('request', () => inFlight++);
+  const finished = () => {
+    inFlight--;
+    since = Date.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return async () => {
+    while (inFlight > 0 || Date.now() - since < kQuietMs) await new Promise((r) => setTimeout(r, 50));
+  };
+}
+
+// Settled, before each tap: the opening's data, the code fetched behind it and the last tab's pictures have all
+// come in, and the page's thread has had an idle moment, so a tab's figure holds its own work and not what the
+// tab before it left going.
+async function settled(page: Page, quiet: () => Promise<void>): Promise<void> {
+  await quiet();
+  await page.evaluate('new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 }))');
 }
