@@ -16,24 +16,27 @@ export interface TabPaint {
 export type TabPaintRun = Record<(typeof kVisitedTabs)[number], TabPaint>;
 
 // Plain script text run in the page (the bundler's helpers are not there): taps the tab and waits for the frame
-// in which its box is visible with its screen in it. A task queued in that frame's callback runs after its paint.
-// Then the paint after which no section the screen holds back for its first frame is still to come.
+// in which its box is visible with its screen in it. A task queued in that frame's callback runs after its paint;
+// queued as user-blocking it runs first after it, ahead of work the page queued before the frame (a render
+// React scheduled in the tap), which would otherwise count as drawing time. Then the paint after which no section
+// the screen holds back for its first frame is still to come.
 const kTapAndWatch = `(label) => {
   const tab = document.querySelector('[role="tab"][aria-label="' + label + '"]');
   const box = document.querySelector('[data-tab="' + label + '"]');
   if (!tab || !box) throw new Error('no ' + label + ' tab');
   return new Promise((resolve) => {
+    const afterPaint = (run) => (globalThis.scheduler?.postTask ? scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0));
     let frames = 0;
     const t0 = performance.now();
     const frame = () => {
       frames++;
       const shown = box.checkVisibility({ visibilityProperty: true }) && box.childElementCount > 0;
-      if (shown) setTimeout(() => whole(performance.now() - t0, frames), 0);
+      if (shown) afterPaint(() => whole(performance.now() - t0, frames));
       else requestAnimationFrame(frame);
     };
     const whole = (ms, frames) => {
       if (box.querySelector('[data-first-paint-pending]')) requestAnimationFrame(() => whole(ms, frames));
-      else setTimeout(() => resolve({ ms, frames, wholeMs: performance.now() - t0 }), 0);
+      else afterPaint(() => resolve({ ms, frames, wholeMs: performance.now() - t0 }));
     };
     tab.click();
     requestAnimationFrame(frame);
