@@ -218,6 +218,10 @@ describe('the busiest answers, kept between requests and written by their schema
     db.prepare('UPDATE menu_items SET price = price + 7 WHERE id = ?').run(Number(first.id));
     expect((await nameOf()).isLive).toBe(false);
     expect((await menuOf()).price).toBe(first.price + 7);
+    // Measured from the same position again: the trolley is where it now stands.
+    const before = (await nameOf()).distanceKm;
+    db.prepare("UPDATE outlets SET latitude = latitude + 0.05 WHERE slug = 'kadak-chai-mg-road'").run();
+    expect((await nameOf()).distanceKm).toBeGreaterThan(before + 1);
     await own.close();
   });
 });

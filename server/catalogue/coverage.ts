@@ -12,7 +12,7 @@ export interface Measured {
 }
 
 /** Where the shopper stands: the city and area around them, whether anyone delivers there, and the nearest trolley. */
-export function coverageAt(catalogue: CatalogueSnapshot, here: Point, measured: Measured[]) {
+export function coverageAt(catalogue: CatalogueSnapshot, here: Point, measured: readonly Measured[]) {
   const city = catalogue.cities
     .map((c) => ({ c, km: distanceKm(here, c) }))
     .filter(({ c, km }) => km <= c.radius_km)

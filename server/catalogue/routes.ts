@@ -6,10 +6,10 @@ import { badRequest, compact, notFound, ok } from '../http/envelope';
 import { demoSeed } from '../seed/bengaluru';
 import { bannerArt } from './banner-art';
 import { couponJson, runningCoupons } from './coupons';
-import { coverageAt } from './coverage';
-import { distanceKm, type Point } from './geo';
+import { type Point } from './geo';
 import { dishJson, menuItemJson } from './item-json';
 import { feedOutletJson, hasFix, outletJson } from './outlet-json';
+import { nearby } from './nearby';
 import { registerPhotoArtRoutes } from './photo-art';
 import { menuResponse, outletsResponse } from './schemas';
 import { decimalText, idText, readLimit, readPosition, wholeText } from './query';
@@ -40,12 +40,12 @@ export function outletsAnswer(ctx: AppContext, here: Point | null) {
   if (!here) {
     return { items: outlets.map((o) => outletJson(o, now)), coverage: { located: false }, freeDeliveryThreshold: threshold, cities };
   }
+  const { measured, coverage } = nearby(catalogue, here);
   // A trolley without a fix has no distance: it is listed after the measured ones.
-  const measured = outlets.filter(hasFix).map((outlet) => ({ outlet, km: distanceKm(here, outlet) })).sort((a, b) => a.km - b.km);
   const unplaced = outlets.filter((o) => !hasFix(o));
   return {
     items: [...measured.map(({ outlet, km }) => outletJson(outlet, now, km)), ...unplaced.map((o) => outletJson(o, now))],
-    coverage: coverageAt(catalogue, here, measured),
+    coverage,
     freeDeliveryThreshold: threshold,
     cities,
   };
