@@ -76,12 +76,12 @@ async function startToFirstAnswer(): Promise<number> {
   }
 }
 
-/** The release build served by the stand-in on a fresh database, for the browser runs. */
-async function serveBuild(outDir: string, mode: 'demo' | 'test' = 'demo'): Promise<{ url: string; stop: () => void }> {
+/** The stand-in on a fresh database, serving the release build in `outDir` for the browser runs. */
+async function serveBuild(outDir: string | null, mode: 'demo' | 'test' = 'demo'): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), KIVO_MODE: mode, KIVO_DB: ':memory:', KIVO_STATIC_DIR: outDir },
+    env: { ...process.env, PORT: String(port), KIVO_MODE: mode, KIVO_DB: ':memory:', ...(outDir ? { KIVO_STATIC_DIR: outDir } : {}) },
   });
   const stop = () => child.kill('SIGTERM');
   try {
@@ -169,4 +169,11 @@ if (runs('start')) {
   const took = await startToFirstAnswer();
   console.log(`npm start to first answer: ${Math.round(took)} ms  (${built ? 'the build was fresh: npm and the service only' : 'the build was stale: npm, a build and the service'})`);
 }
-if (runs('stand-in')) await (await import('./standin-throughput')).standInThroughputReport();
+if (runs('stand-in')) {
+  const server = await serveBuild(null);
+  try {
+    await (await import('./standin-throughput')).standInThroughputReport(server.url.replace(/\/$/, ''));
+  } finally {
+    server.stop();
+  }
+}

@@ -1,10 +1,9 @@
 import { execFile } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from '../server/app';
 import { median, spread } from './bench-stats';
 
 // The stand-in's hot routes under load: autocannon, in a process of its own, against the service on a loopback
-// port in this one. Each route gets a short warm-up, then several bounded runs; median and spread are printed.
+// port, in a process of its own as `npm start` runs it (not in the bench's, which by then has driven browsers and
+// Lighthouse for minutes). Each route gets a short warm-up, then several bounded runs; median and spread are printed.
 
 const kConnections = 50;
 const kRunSeconds = 3;
@@ -33,13 +32,9 @@ function autocannon(url: string, seconds: number): Promise<Run> {
   });
 }
 
-/** Prints req/s and p99 latency of the hot routes against their goals. */
-export async function standInThroughputReport(): Promise<void> {
-  const app = buildServer({ dbFile: ':memory:', mode: 'demo' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  try {
-    console.log(`stand-in under load (autocannon, ${kConnections} connections, ${kRuns} runs of ${kRunSeconds} s each):`);
+/** Prints req/s and p99 latency of the hot routes of the stand-in at `origin` against their goals. */
+export async function standInThroughputReport(origin: string): Promise<void> {
+  console.log(`stand-in under load (autocannon, ${kConnections} connections, ${kRuns} runs of ${kRunSeconds} s each):`);
     for (const route of routes) {
       await autocannon(origin + route.path, 1);
       const runs: Run[] = [];
@@ -50,7 +45,4 @@ export async function standInThroughputReport(): Promise<void> {
       console.log(`  ${route.name}: ${Math.round(perSecond)} req/s (${spread(runs.map((r) => r.perSecond))}), p99 ${median(runs.map((r) => r.p99))} ms (${spread(runs.map((r) => r.p99))})${verdict}`);
       if (failed > 0) console.log(`    ${failed} answers were not 2xx`);
     }
-  } finally {
-    await app.close();
-  }
 }
