@@ -11,8 +11,10 @@ import { StageSwitcher } from './stage-switcher';
 
 // Only a first run needs the intro's code and its first page's pictures; they load behind the opening as soon as
 // that is known.
-const loadIntro = () => import('./intro').then((m) => m.KivoIntro);
-const KivoIntro = lazyScreen(loadIntro, <div style={{ position: 'absolute', inset: 0, background: K.night }} />);
+const KivoIntro = lazyScreen(
+  () => import('./intro').then((m) => m.KivoIntro),
+  <div style={{ position: 'absolute', inset: 0, background: K.night }} />,
+);
 
 export type LaunchStage = 'opening' | 'intro' | 'app';
 
@@ -91,7 +93,10 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
       .then((seen) => {
         if (seen) return;
         preloadFirstPagePictures();
-        return loadIntro();
+        // Through the screen itself, so once the code is in the intro draws in its first render: its
+        // stand-in, drawn for a render, holds no dark bars, and the light ones would show between the opening
+        // and the intro.
+        return KivoIntro.preload();
       })
       .catch(() => {});
     return { stage: 'opening', introSeen, warm: warmUp(store, introSeen, () => mounted.current) };
