@@ -22,7 +22,9 @@ type Idle = (run: (more: () => boolean) => void) => void;
 const kIdleWaitMs = 100;
 
 const defaultIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => run(() => !d.didTimeout && d.timeRemaining() > 2), { timeout: kIdleWaitMs });
+  // A stand-in for the browser's idle callback (a test clock) may call it without a deadline: then one at a time.
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback((d?: IdleDeadline) => run(() => d !== undefined && !d.didTimeout && d.timeRemaining() > 2), { timeout: kIdleWaitMs });
   else setTimeout(() => run(() => false), kIdleWaitMs);
 };
 
