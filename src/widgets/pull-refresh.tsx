@@ -54,9 +54,12 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void |
         </div>
       ) : (
         <div aria-hidden style={{ height: pull, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: pull === 0 ? 'height 150ms' : undefined }}>
-          <span style={{ transform: `rotate(${(pull / kTrigger) * 270}deg)`, opacity: Math.min(pull / kTrigger, 1) }}>
-            <Icon name="replay" size={22} color={pull >= kTrigger ? K.brand : K.muted} />
-          </span>
+          {/* At rest the arrow is fully transparent: it is drawn only while a pull is under way. */}
+          {pull > 0 && (
+            <span style={{ transform: `rotate(${(pull / kTrigger) * 270}deg)`, opacity: Math.min(pull / kTrigger, 1) }}>
+              <Icon name="replay" size={22} color={pull >= kTrigger ? K.brand : K.muted} />
+            </span>
+          )}
         </div>
       )}
       {children}
