@@ -2,8 +2,9 @@ import { execFile } from 'node:child_process';
 import { median, spread } from './bench-stats';
 
 // The stand-in's hot routes under load: autocannon, in a process of its own, against the service on a loopback
-// port, in a process of its own as `npm start` runs it (not in the bench's, which by then has driven browsers and
-// Lighthouse for minutes). Each route gets a short warm-up, then several bounded runs; median and spread are printed.
+// port. The service runs in its own process too, as `npm start` runs it, not in the bench's, which by then has
+// driven browsers and Lighthouse for minutes. Each route gets a short warm-up, then several bounded runs; median
+// and spread are printed.
 
 const kConnections = 50;
 const kRunSeconds = 3;
@@ -35,14 +36,14 @@ function autocannon(url: string, seconds: number): Promise<Run> {
 /** Prints req/s and p99 latency of the hot routes of the stand-in at `origin` against their goals. */
 export async function standInThroughputReport(origin: string): Promise<void> {
   console.log(`stand-in under load (autocannon, ${kConnections} connections, ${kRuns} runs of ${kRunSeconds} s each):`);
-    for (const route of routes) {
-      await autocannon(origin + route.path, 1);
-      const runs: Run[] = [];
-      for (let i = 0; i < kRuns; i++) runs.push(await autocannon(origin + route.path, kRunSeconds));
-      const perSecond = median(runs.map((r) => r.perSecond));
-      const verdict = route.goal === null ? '' : `  (goal ≥ ${route.goal}${perSecond < route.goal ? ', UNDER' : ', met'})`;
-      const failed = runs.reduce((n, r) => n + r.non2xx, 0);
-      console.log(`  ${route.name}: ${Math.round(perSecond)} req/s (${spread(runs.map((r) => r.perSecond))}), p99 ${median(runs.map((r) => r.p99))} ms (${spread(runs.map((r) => r.p99))})${verdict}`);
-      if (failed > 0) console.log(`    ${failed} answers were not 2xx`);
-    }
+  for (const route of routes) {
+    await autocannon(origin + route.path, 1);
+    const runs: Run[] = [];
+    for (let i = 0; i < kRuns; i++) runs.push(await autocannon(origin + route.path, kRunSeconds));
+    const perSecond = median(runs.map((r) => r.perSecond));
+    const verdict = route.goal === null ? '' : `  (goal ≥ ${route.goal}${perSecond < route.goal ? ', UNDER' : ', met'})`;
+    const failed = runs.reduce((n, r) => n + r.non2xx, 0);
+    console.log(`  ${route.name}: ${Math.round(perSecond)} req/s (${spread(runs.map((r) => r.perSecond))}), p99 ${median(runs.map((r) => r.p99))} ms (${spread(runs.map((r) => r.p99))})${verdict}`);
+    if (failed > 0) console.log(`    ${failed} answers were not 2xx`);
+  }
 }
