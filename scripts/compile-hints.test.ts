@@ -19,7 +19,7 @@ const graph = new Map<string, string[]>(
 );
 
 describe('compile hints', () => {
-  const later = laterTabModules(graph, '/p/index.html', '/p', ['src/search.tsx', 'src/orders.tsx'], ['src/home.tsx']);
+  const later = laterTabModules(graph, '/p/index.html', '/p', ['/p/src/search.tsx', '/p/src/orders.tsx'], ['src/home.tsx']);
 
   it('take the later tabs and what only they reach, and leave what runs before a first tap', () => {
     expect([...later].sort()).toEqual(['/p/src/orders.tsx', '/p/src/search-rows.tsx', '/p/src/search.tsx', '/p/src/widgets/field.tsx']);
@@ -29,15 +29,24 @@ describe('compile hints', () => {
     const { plugin, postBanner } = compileHints('/p');
     const search = '/p/src/screens/search-screen.tsx';
     const home = '/p/src/screens/home-screen.tsx';
+    // The tabs are what the tab-screens module imports on demand, Home among them.
+    const tabScreens = '/p/src/tab-screens.ts';
     const built = new Map<string, string[]>([
       ['/p/index.html', []],
+      [tabScreens, []],
       [home, ['/p/src/widgets/card.tsx']],
       ['/p/src/widgets/card.tsx', []],
       [search, ['/p/src/widgets/card.tsx', '/p/src/widgets/field.tsx']],
       ['/p/src/widgets/field.tsx', []],
     ]);
     expect(postBanner({ moduleIds: [search] })).toBe('');
-    (plugin.buildEnd as (this: unknown) => void).call({ getModuleIds: () => built.keys(), getModuleInfo: (id: string) => ({ importedIds: built.get(id) }) });
+    (plugin.buildEnd as (this: unknown) => void).call({
+      getModuleIds: () => built.keys(),
+      getModuleInfo: (id: string) => ({ importedIds: built.get(id), dynamicallyImportedIds: id === tabScreens ? [home, search] : [] }),
+      warn: (message: string) => {
+        throw new Error(message);
+      },
+    });
     expect(postBanner({ moduleIds: [search, '/p/src/widgets/field.tsx'] })).toBe(kCompileHint);
     expect(postBanner({ moduleIds: [search, '/p/src/widgets/card.tsx'] })).toBe('');
     expect(postBanner({ moduleIds: [home] })).toBe('');

@@ -7,16 +7,18 @@ import { kLaunchGroups, reach, type StaticGraph } from './launch-chunks';
 // the entry, the launch files and Home run while the opening plays, where eager compiling would only add work.
 export const kCompileHint = '//# allFunctionsCalledOnLoad';
 
-/** The tabs whose code waits for their first visit; Home is built at the hand-over. */
-export const kLaterTabs = ['src/screens/search-screen.tsx', 'src/screens/orders-screen.tsx', 'src/screens/healthy-screen.tsx', 'src/screens/profile-screen.tsx'];
+/** The module that loads each tab body on its own; the tabs are what it imports. */
+const kTabScreens = 'src/tab-screens.ts';
+/** The first tab, built at the hand-over. */
+const kHome = 'src/screens/home-screen.tsx';
 
 /** What runs before a first tap: the entry, Home and the launch groups' roots. */
-const kEarly = ['src/screens/home-screen.tsx', ...kLaunchGroups.flatMap((g) => g.roots)];
+const kEarly = [kHome, ...kLaunchGroups.flatMap((g) => g.roots)];
 
-/** The modules the later tabs reach and nothing that runs before a first tap does. */
-export function laterTabModules(graph: StaticGraph, appEntry: string, root: string, tabs = kLaterTabs, early = kEarly): Set<string> {
+/** The modules the later tabs (`tabs`, by id) reach and nothing that runs before a first tap does. */
+export function laterTabModules(graph: StaticGraph, appEntry: string, root: string, tabs: readonly string[], early = kEarly): Set<string> {
   const before = reach(graph, [appEntry, ...early.map((r) => `${root}/${r}`)]);
-  return new Set([...reach(graph, tabs.map((t) => `${root}/${t}`))].filter((id) => !before.has(id)));
+  return new Set([...reach(graph, tabs)].filter((id) => !before.has(id)));
 }
 
 /** The plugin that learns the module graph, and the banner that marks the files made only of later tabs' code. */
@@ -28,7 +30,9 @@ export function compileHints(root: string, appEntry = `${root}/index.html`): { p
     buildEnd() {
       const graph = new Map<string, readonly string[]>();
       for (const id of this.getModuleIds()) graph.set(id, this.getModuleInfo(id)?.importedIds ?? []);
-      later = laterTabModules(graph, appEntry, root);
+      const tabs = (this.getModuleInfo(`${root}/${kTabScreens}`)?.dynamicallyImportedIds ?? []).filter((id) => id !== `${root}/${kHome}`);
+      if (tabs.length === 0) this.warn(`no tab bodies found through ${kTabScreens}: no file gets the compile hint`);
+      later = laterTabModules(graph, appEntry, root, tabs);
     },
   };
   const postBanner = (chunk: { moduleIds: readonly string[] }) =>
