@@ -93,9 +93,12 @@ export function SearchScreen(): ReactElement {
     <section data-testid="search-screen" aria-label="Search" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white, paddingTop: 'var(--kivo-inset-top)' }}>
       <SearchBar query={query} onRun={run} />
       <div data-testid="search-filters" style={{ height: 50, flex: 'none', boxSizing: 'border-box', display: 'flex', gap: 8, padding: '8px 16px', overflowX: 'auto', scrollbarWidth: 'none' }}>
-        {kPills.map(({ pill, label, veg }) => (
-          <FilterPill key={pill} label={label} selected={on(pill)} onTap={() => toggle(pill)} leading={veg === undefined ? undefined : <DietMark veg={veg} size={12} />} />
-        ))}
+        {/* The row keeps its height; its pills come with the results they filter, a frame after the field. */}
+        <AfterFirstPaint>
+          {kPills.map(({ pill, label, veg }) => (
+            <FilterPill key={pill} label={label} selected={on(pill)} onTap={() => toggle(pill)} leading={veg === undefined ? undefined : <DietMark veg={veg} size={12} />} />
+          ))}
+        </AfterFirstPaint>
       </div>
       <div style={{ height: 1, flex: 'none', background: K.line }} />
       <div className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
