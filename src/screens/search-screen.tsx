@@ -93,8 +93,8 @@ export function SearchScreen(): ReactElement {
     <section data-testid="search-screen" aria-label="Search" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white, paddingTop: 'var(--kivo-inset-top)' }}>
       <SearchBar query={query} onRun={run} />
       <div data-testid="search-filters" style={{ height: 50, flex: 'none', boxSizing: 'border-box', display: 'flex', gap: 8, padding: '8px 16px', overflowX: 'auto', scrollbarWidth: 'none' }}>
-        {/* The row keeps its height; its pills come with the results they filter, a frame after the field. */}
-        <AfterFirstPaint>
+        {/* The row keeps its height; its pills come in the frame after the field's, ahead of the results. */}
+        <AfterFirstPaint urgent>
           {kPills.map(({ pill, label, veg }) => (
             <FilterPill key={pill} label={label} selected={on(pill)} onTap={() => toggle(pill)} leading={veg === undefined ? undefined : <DietMark veg={veg} size={12} />} />
           ))}
