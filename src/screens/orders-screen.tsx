@@ -61,7 +61,11 @@ export function OrdersScreen(): ReactElement {
             title="Orders"
             trailing={signedIn ? <LinkButton label="Can't find an order?" onTap={openFindOrderSheet} testId="orders-cant-find" /> : undefined}
           />
-          {!signedIn && <TrackBox testId="orders-track-box" />}
+          {!signedIn && (
+            <AfterFirstPaint urgent>
+              <TrackBox testId="orders-track-box" />
+            </AfterFirstPaint>
+          )}
           <AfterFirstPaint>
             {active && <ActiveOrder order={active} />}
             {signedIn && <AccountRows state={account} rows={lists.rows} />}
