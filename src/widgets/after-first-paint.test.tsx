@@ -9,7 +9,10 @@ const queued: (() => void)[] = [];
 vi.mock('./next-paint', () => ({
   afterNextPaint: (run: () => void) => {
     queued.push(run);
-    return () => queued.splice(queued.indexOf(run) >>> 0, 1);
+    return () => {
+      const at = queued.indexOf(run);
+      if (at >= 0) queued.splice(at, 1);
+    };
   },
 }));
 
