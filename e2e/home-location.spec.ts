@@ -44,9 +44,14 @@ test('near a Bengaluru trolley: the area, the city and the trolleys near you; sc
   await expect(map).toHaveCount(0);
   await expect.poll(() => lastBars(page)).toEqual(kDarkHeaderBars);
 
-  await h.screen.locator('.kivo-scroll').first().evaluate((el) => el.scrollTo({ top: 400 }));
+  // Asked again until it holds: a scroll asked before Home's sections are in finds nothing to scroll yet.
   const header = h.screen.getByTestId('home-header');
-  await expect(header).toHaveAttribute('data-collapse', '1.00');
+  await expect
+    .poll(async () => {
+      await h.screen.locator('.kivo-scroll').first().evaluate((el) => el.scrollTo({ top: 400 }));
+      return header.getAttribute('data-collapse');
+    })
+    .toBe('1.00');
   // White now: the status bar takes dark icons again.
   await expect.poll(() => lastBars(page)).toEqual(kLightBars);
   await expect(h.screen.getByTestId('home-location')).toHaveCount(0);
