@@ -147,6 +147,25 @@ describe('KivoOpening pieces', () => {
     expect(glowDiscs()).toBe(pulse ? 2 : 1);
     expect(taglineShown()).toBe(tagline);
   });
+
+  it('sizes the mark from the screen width and follows a resize', () => {
+    const width = window.innerWidth;
+    const resize = (to: number) =>
+      act(() => {
+        window.innerWidth = to;
+        window.dispatchEvent(new Event('resize'));
+      });
+    const markHeight = () => document.querySelector('canvas')!.style.height;
+    try {
+      resize(200);
+      open();
+      expect(markHeight()).toBe('48px');
+      resize(400);
+      expect(markHeight()).toBe('68px');
+    } finally {
+      resize(width);
+    }
+  });
 });
 
 describe('KivoOpening frames', () => {

@@ -145,14 +145,25 @@ function OpeningSymbol({ timeline }: { timeline: Timeline }): ReactElement {
   );
 }
 
+// Read once and again on each resize, not on every render and effect: reading it makes the browser lay out
+// whatever the page has just changed there and then, such as the whole intro as it is shown. Forgotten when
+// nothing follows it, as a resize then goes unseen.
+let screenWidth: number | null = null;
+
+function subscribeScreenWidth(changed: () => void): () => void {
+  const onResize = () => {
+    screenWidth = window.innerWidth;
+    changed();
+  };
+  window.addEventListener('resize', onResize);
+  return () => {
+    window.removeEventListener('resize', onResize);
+    screenWidth = null;
+  };
+}
+
 function useScreenWidth(): number {
-  return useSyncExternalStore(
-    (l) => {
-      window.addEventListener('resize', l);
-      return () => window.removeEventListener('resize', l);
-    },
-    () => window.innerWidth,
-  );
+  return useSyncExternalStore(subscribeScreenWidth, () => (screenWidth ??= window.innerWidth));
 }
 
 function OpeningMark({ timeline, reduced }: { timeline: Timeline; reduced: boolean }): ReactElement {
