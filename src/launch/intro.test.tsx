@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { Activity, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackButtonState } from '../platform/back-button/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
@@ -142,6 +142,28 @@ describe('KivoIntro pages', () => {
     expect(headlineShown(1)).toBe(0);
     wait(1200);
     expect(headlineShown(1)).toBe(1);
+  });
+
+  it('a page built later drifts in step with the first, counted from when the intro was shown, not built', () => {
+    let now = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const intro = (mode: 'hidden' | 'visible') => (
+      <StrictMode>
+        <Activity mode={mode}>
+          <Navigator home={<KivoIntro onExit={(e) => exits.push(e)} />} history={false} />
+        </Activity>
+      </StrictMode>
+    );
+    // Built ahead, hidden, as under the opening; shown 3 s later.
+    const { rerender } = render(intro('hidden'));
+    now += 3_000;
+    rerender(intro('visible'));
+    now += 2_000;
+    act(() => pager.swipeTo(0.5));
+    const driftDelay = (n: number) =>
+      screen.getByRole('group', { name: `Introduction, slide ${n} of 4` }).parentElement!.style.getPropertyValue('--kivo-drift-delay');
+    expect(driftDelay(1)).toBe('-9s');
+    expect(driftDelay(2)).toBe('-11s');
   });
 });
 

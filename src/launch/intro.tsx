@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { discoverProvider } from '../catalogue-state';
 import { platformKind } from '../platform/choose';
 import { useAsync } from '../providers';
@@ -49,7 +49,11 @@ export function KivoIntro({ onExit }: { onExit: (exit: IntroExit) => void }): Re
   const reduced = useReducedMotion();
   const [enter] = useState(() => new Timeline());
   const [mover] = useState(() => new Timeline());
-  const [startedAt] = useState(() => performance.now());
+  // Set when the intro is first shown, which is later than its first render when it was built ahead.
+  const startedAt = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    startedAt.current ??= performance.now();
+  }, []);
   const pager = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(0);
   const [page, setPage] = useState(0);
@@ -173,8 +177,9 @@ export function KivoIntro({ onExit }: { onExit: (exit: IntroExit) => void }): Re
 }
 
 /** Keeps a page built later in step with the drift that started with the intro. */
-function DriftPhase({ startedAt, children }: { startedAt: number; children: ReactElement }): ReactElement {
-  const [delay] = useState(() => -(kDriftHalfSweepS + (performance.now() - startedAt) / 1000));
+function DriftPhase({ startedAt, children }: { startedAt: RefObject<number | null>; children: ReactElement }): ReactElement {
+  // A page drawn with the intro's first render starts its drift when the intro shows, as the clock does.
+  const [delay] = useState(() => -(kDriftHalfSweepS + (startedAt.current === null ? 0 : (performance.now() - startedAt.current) / 1000)));
   return <div style={{ height: '100%', ['--kivo-drift-delay' as string]: `${delay}s` } as CSSProperties}>{children}</div>;
 }
 

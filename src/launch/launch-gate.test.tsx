@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLocationState } from '../platform/location/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
@@ -10,14 +10,19 @@ import type { IntroExit } from './intro';
 import { IntroStore, kIntroSeenKey } from './intro-store';
 import { LaunchGate, _resetLaunchForTests, warmUp } from './launch-gate';
 
-// The intro itself is tested on its own; here it only needs to leave one way or the other.
+// The intro itself is tested on its own; here it only needs to leave one way or the other, and to say when
+// its effects start.
+const introStarted = vi.hoisted(() => vi.fn());
 vi.mock('./intro', () => ({
-  KivoIntro: ({ onExit }: { onExit: (exit: IntroExit) => void }): ReactElement => (
-    <div data-testid="kivo-intro">
-      <button onClick={() => onExit('skipped')}>Skip</button>
-      <button onClick={() => onExit('finished')}>Get started</button>
-    </div>
-  ),
+  KivoIntro: function KivoIntro({ onExit }: { onExit: (exit: IntroExit) => void }): ReactElement {
+    useEffect(() => introStarted(), []);
+    return (
+      <div data-testid="kivo-intro">
+        <button onClick={() => onExit('skipped')}>Skip</button>
+        <button onClick={() => onExit('finished')}>Get started</button>
+      </div>
+    );
+  },
 }));
 
 const preload = vi.hoisted(() => vi.fn());
@@ -28,6 +33,7 @@ const net = freshStatePerCase();
 beforeEach(() => {
   _resetLaunchForTests();
   preload.mockClear();
+  introStarted.mockClear();
   motionSetting.install();
 });
 
@@ -64,6 +70,24 @@ describe('LaunchGate', () => {
     expect(screen.getByTestId('the-app')).toBeInTheDocument();
     await act(() => settle());
     expect(fakePreferencesState.values.get(kIntroSeenKey)).toBe('true');
+  });
+
+  it('a first run builds the intro hidden under the opening, and the hand-over shows that same intro', async () => {
+    gate();
+    await act(() => settle());
+    expect(stage()).toBe('opening');
+    const built = screen.getByTestId('kivo-intro');
+    const layer = built.closest<HTMLElement>('[data-stage="intro"]')!;
+    expect(layer.style.display).toBe('none');
+    expect(layer.hasAttribute('inert')).toBe(true);
+    // Built, but nothing of it runs until it is shown.
+    expect(introStarted).not.toHaveBeenCalled();
+    await pastOpening();
+    expect(stage()).toBe('intro');
+    expect(screen.getByTestId('kivo-intro')).toBe(built);
+    expect(layer.style.display).not.toBe('none');
+    expect(layer.hasAttribute('inert')).toBe(false);
+    expect(introStarted).toHaveBeenCalled();
   });
 
   it.each(['Skip', 'Get started'])('"%s" marks the intro seen', async (how) => {

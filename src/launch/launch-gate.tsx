@@ -107,6 +107,19 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   // hand-over is a fade and not its first mount. A first run leaves the code until the intro is up with its
   // pictures, so it does not hold up the opening and the intro.
   const [appAhead, setAppAhead] = useState(false);
+  // A first run likewise builds the intro hidden under the opening once its code is in, so the hand-over only
+  // shows it: drawn at the hand-over, its first render and layout were one long task.
+  const [introAhead, setIntroAhead] = useState(false);
+  useEffect(() => {
+    if (start.stage !== 'opening') return;
+    let live = true;
+    start.introSeen
+      .then((seen) => (seen ? undefined : KivoIntro.preload().then(() => live && setIntroAhead(true))))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [start]);
   useEffect(() => {
     if (start.stage !== 'opening' || !prepare) return;
     let live = true;
@@ -152,18 +165,20 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
     setStage('app');
   };
 
+  const intro = <KivoIntro onExit={afterIntro} />;
+  const ahead = stage !== 'opening' ? undefined : appAhead ? { key: 'app', node: children } : introAhead ? { key: 'intro', node: intro } : undefined;
   const shown =
     stage === 'opening' ? (
       <KivoOpening onDone={() => void afterOpening()} data={start.warm} />
     ) : stage === 'intro' ? (
-      <KivoIntro onExit={afterIntro} />
+      intro
     ) : (
       children
     );
 
   return (
     <div data-launch-stage={stage} style={{ position: 'relative', flex: 1, minHeight: '100%', height: '100%', background: stage === 'app' ? K.page : K.night }}>
-      <StageSwitcher stageKey={stage} instant={reduced} ahead={appAhead && stage === 'opening' ? { key: 'app', node: children } : undefined}>
+      <StageSwitcher stageKey={stage} instant={reduced} ahead={ahead}>
         {shown}
       </StageSwitcher>
     </div>
