@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { KivoApp } from './app-root';
 import { kLightBars, systemUi } from './platform/system-ui';
@@ -43,10 +43,13 @@ export async function main(container: HTMLElement | null = document.getElementBy
   // The catalogue's code is not part of the entry; by the time the banner can show it is in.
   setOfflineReload(() => void import('./catalogue-state').then((m) => m.refreshCatalogue()));
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <KivoApp />
-    </StrictMode>,
+  // Rendered in slices that give the page back between them, rather than in one long task before the first frame.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <KivoApp />
+      </StrictMode>,
+    ),
   );
   // Everything behind the opening is asked for once its first frame is up, so none of it competes with that frame.
   afterFirstPaint(() => {
