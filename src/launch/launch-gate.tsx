@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { afterFirstPaint } from '../first-paint';
 import { readFuture, useRootStore, type Store } from '../providers';
 import { K } from '../skins';
 import { kRupeeSign, warmTextFont } from '../text-font';
@@ -36,9 +37,15 @@ const quiet = (p: Promise<unknown>): Promise<void> => p.then(
  * near the device once the intro has been seen (a first run asks for location in the intro instead).
  * Never fails.
  */
-export async function warmUp(store: Store, introSeen: Promise<boolean>, stillShown: () => boolean): Promise<void> {
+export async function warmUp(
+  store: Store,
+  introSeen: Promise<boolean>,
+  stillShown: () => boolean,
+  firstFrame: Promise<void> = Promise.resolve(),
+): Promise<void> {
   const tasks: Promise<void>[] = [];
   try {
+    await firstFrame;
     // The data core is not drawn by the opening, so its code comes in behind it rather than in the entry.
     const [{ bannersProvider, discoverProvider, trolleysProvider }, { sessionProvider }] = await Promise.all([
       import('../catalogue-state'),
@@ -56,8 +63,14 @@ export async function warmUp(store: Store, introSeen: Promise<boolean>, stillSho
 interface GateStart {
   stage: LaunchStage;
   introSeen: Promise<boolean>;
+  /** The opening's first frame is on screen: what the launch brings in behind it waits for that. */
+  firstFrame: Promise<void>;
+  /** True once a first run's intro has its code in. */
+  introIn: Promise<boolean>;
   warm: Promise<void> | null;
 }
+
+const onScreen = (): Promise<void> => new Promise((resolve) => afterFirstPaint(resolve));
 
 interface LaunchGateProps {
   children: ReactNode;
@@ -87,19 +100,21 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   const store = useRootStore();
   const mounted = useRef(true);
   const [start] = useState<GateStart>(() => {
-    if (openingShown) return { stage: 'app', introSeen: Promise.resolve(true), warm: null };
+    if (openingShown) return { stage: 'app', introSeen: Promise.resolve(true), firstFrame: Promise.resolve(), introIn: Promise.resolve(false), warm: null };
     const introSeen = store.get(introStoreProvider).seen();
-    void introSeen
-      .then((seen) => {
-        if (seen) return;
+    const firstFrame = onScreen();
+    const introIn = Promise.all([introSeen, firstFrame])
+      .then(async ([seen]) => {
+        if (seen) return false;
         preloadFirstPagePictures();
         // Through the screen itself, so once the code is in the intro draws in its first render: its
         // stand-in, drawn for a render, holds no dark bars, and the light ones would show between the opening
         // and the intro.
-        return KivoIntro.preload();
+        await KivoIntro.preload();
+        return true;
       })
-      .catch(() => {});
-    return { stage: 'opening', introSeen, warm: warmUp(store, introSeen, () => mounted.current) };
+      .catch(() => false);
+    return { stage: 'opening', introSeen, firstFrame, introIn, warm: warmUp(store, introSeen, () => mounted.current, firstFrame) };
   });
   const [stage, setStage] = useState<LaunchStage>(start.stage);
   const reduced = useReducedMotion();
@@ -113,9 +128,7 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   useEffect(() => {
     if (start.stage !== 'opening') return;
     let live = true;
-    start.introSeen
-      .then((seen) => (seen ? undefined : KivoIntro.preload().then(() => live && setIntroAhead(true))))
-      .catch(() => {});
+    void start.introIn.then((codeIn) => live && codeIn && setIntroAhead(true));
     return () => {
       live = false;
     };
@@ -123,7 +136,7 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   useEffect(() => {
     if (start.stage !== 'opening' || !prepare) return;
     let live = true;
-    start.introSeen.then((seen) => {
+    Promise.all([start.introSeen, start.firstFrame]).then(([seen]) => {
       if (!seen) return;
       // The prices' font faces too, so Home is not laid out again when they arrive. A first run leaves them to
       // the shell: behind the intro they would hold up its pictures.
