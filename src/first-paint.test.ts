@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, kFirstPaintWaitMs } from './first-paint';
+import { afterFirstPaint, firstPaintShown, kFirstPaintWaitMs } from './first-paint';
 
 type Listener = (list: { getEntriesByName: (name: string) => unknown[] }) => void;
 
@@ -60,6 +60,18 @@ describe('afterFirstPaint', () => {
       expect(FakeObserver.live).toEqual([]);
       vi.advanceTimersByTime(kFirstPaintWaitMs * 2);
       expect(run).toHaveBeenCalledTimes(1);
+    });
+
+    it('as a promise, resolves from the report itself, with no timer turned, and from the wait when none comes', async () => {
+      const shown = vi.fn();
+      void firstPaintShown().then(shown);
+      FakeObserver.report('first-contentful-paint');
+      await Promise.resolve();
+      expect(shown).toHaveBeenCalledTimes(1);
+      const late = vi.fn();
+      void firstPaintShown(300).then(late);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(late).toHaveBeenCalledTimes(1);
     });
 
     it('runs anyway once the wait is over when no paint is reported (a page loaded hidden), and not again', () => {

@@ -10,29 +10,45 @@ function paintReports(): boolean {
   return typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
 }
 
-/** Runs `run` once, in a task of its own, after the page's first contentful paint (or after the first frame). */
-export function afterFirstPaint(run: () => void, waitMs = kFirstPaintWaitMs): void {
+/**
+ * Calls `painted` once: from the browser's first-contentful-paint report (`reported` true), else in the task
+ * after the first frame, else once `waitMs` have passed.
+ */
+function watchFirstPaint(painted: (reported: boolean) => void, waitMs: number): void {
   let done = false;
-  const once = () => {
+  const once = (reported: boolean) => {
     if (done) return;
     done = true;
-    run();
+    painted(reported);
   };
   if (!paintReports()) {
     // A task queued from a frame's callback runs once that frame is painted.
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(once, 0);
-    else requestAnimationFrame(() => setTimeout(once, 0));
+    if (typeof requestAnimationFrame === 'undefined') setTimeout(() => once(false), 0);
+    else requestAnimationFrame(() => setTimeout(() => once(false), 0));
     return;
   }
   const observer = new PerformanceObserver((list) => {
     if (list.getEntriesByName('first-contentful-paint').length === 0) return;
     observer.disconnect();
     clearTimeout(limit);
-    setTimeout(once, 0);
+    once(true);
   });
   const limit = setTimeout(() => {
     observer.disconnect();
-    once();
+    once(false);
   }, waitMs);
   observer.observe({ type: 'paint', buffered: true });
+}
+
+/** Runs `run` once, in a task of its own, after the page's first contentful paint (or after the first frame). */
+export function afterFirstPaint(run: () => void, waitMs = kFirstPaintWaitMs): void {
+  watchFirstPaint((reported) => (reported ? setTimeout(run, 0) : run()), waitMs);
+}
+
+/**
+ * Resolves as `afterFirstPaint` runs, but straight from the paint report, with no timer between: a promise
+ * continuation already waits for a task of its own.
+ */
+export function firstPaintShown(waitMs = kFirstPaintWaitMs): Promise<void> {
+  return new Promise((resolve) => watchFirstPaint(() => resolve(), waitMs));
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { afterFirstPaint } from '../first-paint';
+import { firstPaintShown } from '../first-paint';
 import { readFuture, useRootStore, type Store } from '../providers';
 import { K } from '../skins';
 import { kRupeeSign, warmTextFont } from '../text-font';
@@ -70,8 +70,6 @@ interface GateStart {
   warm: Promise<void> | null;
 }
 
-const onScreen = (): Promise<void> => new Promise((resolve) => afterFirstPaint(resolve));
-
 interface LaunchGateProps {
   children: ReactNode;
   /** Brings in the app's code; once it is in, a returning launch builds the app under the opening. */
@@ -102,7 +100,7 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   const [start] = useState<GateStart>(() => {
     if (openingShown) return { stage: 'app', introSeen: Promise.resolve(true), firstFrame: Promise.resolve(), introIn: Promise.resolve(false), warm: null };
     const introSeen = store.get(introStoreProvider).seen();
-    const firstFrame = onScreen();
+    const firstFrame = firstPaintShown();
     const introIn = Promise.all([introSeen, firstFrame])
       .then(async ([seen]) => {
         if (seen) return false;
