@@ -191,17 +191,6 @@ describe('warmUp', () => {
     await expect(warmUp(rootStore(), Promise.resolve(true), () => true)).resolves.toBeUndefined();
   });
 
-  it("asks for nothing until the opening's first frame is up", async () => {
-    const frame = deferred();
-    const warm = warmUp(rootStore(), Promise.resolve(true), () => true, frame.promise);
-    await settle();
-    expect(net().to('/kivo/discover')).toHaveLength(0);
-    expect(fakeLocationState.positionRequests).toHaveLength(0);
-    frame.resolve();
-    await warm;
-    expect(net().to('/kivo/discover')).toHaveLength(1);
-  });
-
   it('waits for what it started', async () => {
     const feed = deferred<{ status: number; body: unknown }>();
     net().on('GET', '/kivo/discover', () => feed.promise);

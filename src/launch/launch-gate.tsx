@@ -37,15 +37,9 @@ const quiet = (p: Promise<unknown>): Promise<void> => p.then(
  * near the device once the intro has been seen (a first run asks for location in the intro instead).
  * Never fails.
  */
-export async function warmUp(
-  store: Store,
-  introSeen: Promise<boolean>,
-  stillShown: () => boolean,
-  firstFrame: Promise<void> = Promise.resolve(),
-): Promise<void> {
+export async function warmUp(store: Store, introSeen: Promise<boolean>, stillShown: () => boolean): Promise<void> {
   const tasks: Promise<void>[] = [];
   try {
-    await firstFrame;
     // The data core is not drawn by the opening, so its code comes in behind it rather than in the entry.
     const [{ bannersProvider, discoverProvider, trolleysProvider }, { sessionProvider }] = await Promise.all([
       import('../catalogue-state'),
@@ -63,8 +57,6 @@ export async function warmUp(
 interface GateStart {
   stage: LaunchStage;
   introSeen: Promise<boolean>;
-  /** The opening's first frame is on screen: what the launch brings in behind it waits for that. */
-  firstFrame: Promise<void>;
   /** True once a first run's intro has its code in. */
   introIn: Promise<boolean>;
   warm: Promise<void> | null;
@@ -98,10 +90,11 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   const store = useRootStore();
   const mounted = useRef(true);
   const [start] = useState<GateStart>(() => {
-    if (openingShown) return { stage: 'app', introSeen: Promise.resolve(true), firstFrame: Promise.resolve(), introIn: Promise.resolve(false), warm: null };
+    if (openingShown) return { stage: 'app', introSeen: Promise.resolve(true), introIn: Promise.resolve(false), warm: null };
     const introSeen = store.get(introStoreProvider).seen();
-    const firstFrame = firstPaintShown();
-    const introIn = Promise.all([introSeen, firstFrame])
+    // The warm-up starts at once: the sooner it ends, the sooner the opening hands over. What only the intro
+    // needs waits for the opening's first picture on screen, so it does not share the network with it.
+    const introIn = Promise.all([introSeen, firstPaintShown()])
       .then(async ([seen]) => {
         if (seen) return false;
         preloadFirstPagePictures();
@@ -112,7 +105,7 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
         return true;
       })
       .catch(() => false);
-    return { stage: 'opening', introSeen, firstFrame, introIn, warm: warmUp(store, introSeen, () => mounted.current, firstFrame) };
+    return { stage: 'opening', introSeen, introIn, warm: warmUp(store, introSeen, () => mounted.current) };
   });
   const [stage, setStage] = useState<LaunchStage>(start.stage);
   const reduced = useReducedMotion();
@@ -134,7 +127,7 @@ export function LaunchGate({ children, prepare }: LaunchGateProps): ReactElement
   useEffect(() => {
     if (start.stage !== 'opening' || !prepare) return;
     let live = true;
-    Promise.all([start.introSeen, start.firstFrame]).then(([seen]) => {
+    start.introSeen.then((seen) => {
       if (!seen) return;
       // The prices' font faces too, so Home is not laid out again when they arrive. A first run leaves them to
       // the shell: behind the intro they would hold up its pictures.
