@@ -3,6 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each case loads the entry point afresh, so the scheduler and the push receiver start as in a new process.
 
+// The kit's text sizes are readied one at a time in idle moments for seconds after start: here that would
+// outlive the test's document.
+vi.mock('./text-font', async (original) => ({
+  ...(await original<typeof import('./text-font')>()),
+  readyTextSizes: () => Promise.resolve(),
+}));
+
 type Main = typeof import('./main');
 
 async function freshMain(): Promise<Main> {
