@@ -146,8 +146,8 @@ function OpeningSymbol({ timeline }: { timeline: Timeline }): ReactElement {
 }
 
 // Read once and again on each resize, not on every render and effect: reading it makes the browser lay out
-// whatever the page has just changed there and then, such as the whole intro as it is shown. Forgotten when
-// nothing follows it, as a resize then goes unseen.
+// whatever the page has just changed there and then, such as the whole intro as it is shown. Forgotten as a
+// follower leaves, since with none left a resize would go unseen (a follower still there reads it again).
 let screenWidth: number | null = null;
 
 function subscribeScreenWidth(changed: () => void): () => void {
