@@ -66,6 +66,7 @@ export function DishRails(): ReactElement | null {
             <SectionHead title={r.title} action="All" onAction={() => void openCategory({ title: r.title, dishes: r.all })} />
             <SnapRail
               itemCount={r.dishes.length}
+              lazy
               itemWidth={140}
               height={extent}
               gap={12}

@@ -52,6 +52,7 @@ function TrolleySections(): ReactElement {
         {slider.length > 0 ? (
           <SnapRail
             itemCount={slider.length}
+            lazy
             itemWidth={168}
             height={extent}
             gap={12}

@@ -43,6 +43,7 @@ export function SearchStart({ feed, filters, vegOnly, onRun }: SearchStartProps)
           <SectionHead title="Trending near you" />
           <SnapRail
             itemCount={trending.length}
+            lazy
             itemWidth={140}
             height={dishTileExtent(scale)}
             gap={12}

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { skippedOffScreen } from './off-screen';
 
 export interface SnapInput {
@@ -37,35 +37,88 @@ export interface SnapRailProps {
   /** Inset at both sides; an item comes to rest this far from the left edge. */
   padding?: number;
   label?: string;
+  /** Build items only as the rail scrolls to them (heavy cards); a rail of a few light tiles builds all. */
+  lazy?: boolean;
+}
+
+/** How far past a rail's visible end its items are built ahead, px, so a scroll finds them drawn. */
+export const kBuildAheadPx = 250;
+
+/** How many items, from the first, start before `edge` px into a rail. */
+export function itemsBefore(edge: number, { itemCount, itemWidth, gap, padding }: { itemCount: number; itemWidth: number; gap: number; padding: number }): number {
+  const n = Math.ceil((edge - padding) / (itemWidth + gap));
+  return Math.max(0, Math.min(itemCount, n));
+}
+
+/** Runs `run` in the page's next idle moment (soon, where the browser has none to offer). Returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, kIdleFallbackMs);
+  return () => clearTimeout(id);
+}
+const kIdleFallbackMs = 200;
+
+/** The rail's width before it is laid out: rails span the screen. */
+function screenWidth(): number {
+  return typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1024);
 }
 
 /**
  * A horizontal rail that always comes to rest with an item's start at the side inset, or at an end.
  * The browser's scroll snapping does the motion; when a scroll ends off a rest point anyway (no snap
  * support, content resized under it), the rail settles itself by the same rule.
+ *
+ * A `lazy` rail builds the items on screen and `kBuildAheadPx` past them at once, the others as it scrolls to
+ * them or, at the latest, in a render of their own once the page is idle: Home holds several rails of a dozen
+ * cards, and building all of them in Home's one render kept the phone busy for seconds after the shell came up,
+ * each tap or data change in between starting that render again. An item not built yet keeps its place, so
+ * the rail's length and rest points stay.
  */
-export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, padding = 16, label }: SnapRailProps): ReactElement {
+export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, padding = 16, label, lazy = false }: SnapRailProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
+  const layout = { itemCount, itemWidth, gap, padding };
+  const [reach, setReach] = useState(() => (lazy ? screenWidth() + kBuildAheadPx : Infinity));
+  const built = itemsBefore(reach, layout);
   const settle = () => {
     const el = ref.current;
     if (!el) return;
     const target = snapTarget({ offset: el.scrollLeft, velocity: 0, extent: itemWidth + gap, min: 0, max: el.scrollWidth - el.clientWidth });
     if (target !== null) el.scrollTo({ left: target, behavior: 'smooth' });
   };
+  const buildAhead = () => {
+    const el = ref.current;
+    if (!el) return;
+    const edge = el.scrollLeft + el.clientWidth + kBuildAheadPx;
+    if (edge > reach) setReach(edge);
+  };
+  const rest = built < itemCount;
+  useEffect(() => {
+    if (!rest) return undefined;
+    return whenIdle(() => startTransition(() => setReach(Infinity)));
+  }, [rest]);
+  const box = { width: itemWidth, flex: 'none', height: '100%' } as const;
   return (
     <div
       ref={ref}
       role="list"
       aria-label={label}
       className="kivo-rail"
+      onScroll={rest ? buildAhead : undefined}
       onScrollEnd={settle}
       style={{ display: 'flex', gap, height, overflowX: 'auto', overflowY: 'hidden', padding: `0 ${padding}px`, scrollPaddingInline: padding, boxSizing: 'border-box' }}
     >
-      {Array.from({ length: itemCount }, (_, i) => (
-        <div key={i} role="listitem" style={{ width: itemWidth, flex: 'none', height: '100%', ...skippedOffScreen(`${itemWidth}px ${height}px`) }}>
-          {renderItem(i)}
-        </div>
-      ))}
+      {Array.from({ length: itemCount }, (_, i) =>
+        i < built ? (
+          <div key={i} role="listitem" aria-posinset={i + 1} aria-setsize={itemCount} style={{ ...box, ...skippedOffScreen(`${itemWidth}px ${height}px`) }}>
+            {renderItem(i)}
+          </div>
+        ) : (
+          <div key={i} aria-hidden style={box} />
+        ),
+      )}
     </div>
   );
 }

@@ -69,6 +69,7 @@ export function DishSuggestions({ title, max }: { title: string; max: number }):
       <SectionHead title={title} />
       <SnapRail
         itemCount={picks.length}
+        lazy
         itemWidth={140}
         height={dishTileExtent(scale)}
         gap={12}
