@@ -37,7 +37,7 @@ export interface SnapRailProps {
   /** Inset at both sides; an item comes to rest this far from the left edge. */
   padding?: number;
   label?: string;
-  /** Build items only as the rail scrolls to them (heavy cards); a rail of a few light tiles builds all. */
+  /** Build the items off screen later, as the rail scrolls or once the page is idle (rails of heavy cards). */
   lazy?: boolean;
 }
 
