@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { itemsBefore, kBuildAheadPx, SnapRail, snapTarget } from './snap-rail';
+import { itemsBefore, kBuildAheadPx, kRestAfterMs, SnapRail, snapTarget } from './snap-rail';
 
 // Items 140 wide with a 12 gap: one every 152 px; the rail scrolls 0 to 1000.
 const rail = { extent: 152, min: 0, max: 1000 };
@@ -61,11 +61,14 @@ describe('a lazy rail', () => {
     expect(screen.getByText('dish 13')).toBeInTheDocument();
   });
 
-  it('builds the rest in a render of its own once the page is idle', async () => {
+  it('builds the rest in an idle moment once the rail has been up a while', async () => {
     vi.useFakeTimers();
     try {
       render(rail(true));
-      expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+      const first = screen.getAllByRole('listitem').length;
+      expect(first).toBeLessThan(20);
+      await act(async () => vi.advanceTimersByTimeAsync(kRestAfterMs - 1));
+      expect(screen.getAllByRole('listitem')).toHaveLength(first);
       await act(async () => vi.advanceTimersByTimeAsync(1000));
       expect(screen.getAllByRole('listitem')).toHaveLength(20);
     } finally {

@@ -37,7 +37,7 @@ export interface SnapRailProps {
   /** Inset at both sides; an item comes to rest this far from the left edge. */
   padding?: number;
   label?: string;
-  /** Build the items off screen later, as the rail scrolls or once the page is idle (rails of heavy cards). */
+  /** Build the items off screen later, as the rail scrolls or in idle moments (rails of heavy cards). */
   lazy?: boolean;
 }
 
@@ -61,6 +61,9 @@ function whenIdle(run: () => void): () => void {
 }
 const kIdleFallbackMs = 200;
 
+/** How long after a lazy rail is first drawn the items it has not built yet come in at the latest. */
+export const kRestAfterMs = 1500;
+
 /** The rail's width before it is laid out: rails span the screen. */
 function screenWidth(): number {
   return typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1024);
@@ -72,10 +75,10 @@ function screenWidth(): number {
  * support, content resized under it), the rail settles itself by the same rule.
  *
  * A `lazy` rail builds the items on screen and `kBuildAheadPx` past them at once, the others as it scrolls to
- * them or, at the latest, in a render of their own once the page is idle: Home holds several rails of a dozen
- * cards, and building all of them in Home's one render kept the phone busy for seconds after the shell came up,
- * each tap or data change in between starting that render again. An item not built yet keeps its place, so
- * the rail's length and rest points stay.
+ * them or, at the latest, in an idle moment `kRestAfterMs` after the rail is drawn: Home holds several rails of a dozen cards, and building all of
+ * them in Home's one render kept the phone busy for seconds after the shell came up, each tap or data change in
+ * between starting that render again. An item not built yet keeps its place, so the rail's length and rest
+ * points stay.
  */
 export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, padding = 16, label, lazy = false }: SnapRailProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
@@ -95,9 +98,18 @@ export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, paddin
     if (edge > reach) setReach(edge);
   };
   const rest = built < itemCount;
+  // The rest comes in a render that gives way to taps, once the screen has settled: begun with the screen, it
+  // would share each render of its first moments (a filter's new list waited for it).
   useEffect(() => {
     if (!rest) return undefined;
-    return whenIdle(() => startTransition(() => setReach(Infinity)));
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => startTransition(() => setReach(Infinity)));
+    }, kRestAfterMs);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
   }, [rest]);
   const box = { width: itemWidth, flex: 'none', height: '100%' } as const;
   return (
