@@ -19,3 +19,16 @@ export function afterNextPaint(run: () => void, fallbackMs = 500): () => void {
     clearTimeout(fallback);
   };
 }
+
+/**
+ * Runs `run` in the page's next idle moment, or once `timeoutMs` have passed if one is given; where the browser
+ * offers no idle moments, at once (callers ask from a task of their own). Returns a cancel.
+ */
+export function whenIdle(run: () => void, timeoutMs?: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    run();
+    return () => {};
+  }
+  const id = requestIdleCallback(() => run(), timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+  return () => cancelIdleCallback(id);
+}

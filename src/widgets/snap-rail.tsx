@@ -1,5 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { whenIdle } from './next-paint';
 import { skippedOffScreen } from './off-screen';
+import { windowWidth } from './use-width';
 
 export interface SnapInput {
   /** Scroll offset where the finger let go, px. */
@@ -50,24 +52,8 @@ export function itemsBefore(edge: number, { itemCount, itemWidth, gap, padding }
   return Math.max(0, Math.min(itemCount, n));
 }
 
-/** Runs `run` in the page's next idle moment (soon, where the browser has none to offer). Returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, kIdleFallbackMs);
-  return () => clearTimeout(id);
-}
-const kIdleFallbackMs = 200;
-
 /** How long after a lazy rail is first drawn the items it has not built yet come in at the latest. */
 export const kRestAfterMs = 1500;
-
-/** The rail's width before it is laid out: rails span the screen. */
-function screenWidth(): number {
-  return typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1024);
-}
 
 /**
  * A horizontal rail that always comes to rest with an item's start at the side inset, or at an end.
@@ -75,15 +61,16 @@ function screenWidth(): number {
  * support, content resized under it), the rail settles itself by the same rule.
  *
  * A `lazy` rail builds the items on screen and `kBuildAheadPx` past them at once, the others as it scrolls to
- * them or, at the latest, in an idle moment `kRestAfterMs` after the rail is drawn: Home holds several rails of a dozen cards, and building all of
- * them in Home's one render kept the phone busy for seconds after the shell came up, each tap or data change in
- * between starting that render again. An item not built yet keeps its place, so the rail's length and rest
+ * them or, at the latest, in an idle moment `kRestAfterMs` after the rail is drawn (rails span the screen, so
+ * the window's width stands in for the rail's before it is laid out): Home holds several rails of a dozen
+ * cards, and building all of them in Home's one render kept the phone busy for seconds after the shell came
+ * up, each tap or data change in between starting that render again. An item not built yet keeps its place, so the rail's length and rest
  * points stay.
  */
 export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, padding = 16, label, lazy = false }: SnapRailProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const layout = { itemCount, itemWidth, gap, padding };
-  const [reach, setReach] = useState(() => (lazy ? screenWidth() + kBuildAheadPx : Infinity));
+  const [reach, setReach] = useState(() => (lazy ? windowWidth() + kBuildAheadPx : Infinity));
   const built = itemsBefore(reach, layout);
   const settle = () => {
     const el = ref.current;

@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type MouseEvent as TapEvent, type ReactElement } from 'react';
+import { whenIdle } from './next-paint';
 
 // A launch renders in transitions only, so a first tap is the first time React's event path and its
 // synchronous render and commit run, and the browser compiles each of their functions at its first call: about
@@ -27,18 +28,16 @@ export const TapWarmUp = memo(function TapWarmUp(): ReactElement | null {
   const target = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (step !== 'waiting') return undefined;
-    let idle: number | undefined;
+    let cancelIdle = () => {};
     const timer = setTimeout(() => {
-      const tap = () => {
+      cancelIdle = whenIdle(() => {
         warmed = true;
         target.current?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-      };
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(tap, { timeout: kIdleWaitMs });
-      else tap();
+      }, kIdleWaitMs);
     }, kWarmUpAfterMs);
     return () => {
       clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      cancelIdle();
     };
   }, [step]);
   useEffect(() => {

@@ -17,5 +17,10 @@ export function useWidth<E extends Element>(): [(el: E | null) => void, number] 
     ro.observe(el, { box: 'border-box' });
     return () => ro.disconnect();
   }, [el]);
-  return [setEl, width > 0 ? width : typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1024)];
+  return [setEl, width > 0 ? width : windowWidth()];
+}
+
+/** The window's width, capped as the app lays out at most; 360 where there is no window. */
+export function windowWidth(): number {
+  return typeof window === 'undefined' ? 360 : Math.min(window.innerWidth, 1024);
 }
