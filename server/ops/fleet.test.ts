@@ -59,9 +59,30 @@ describe('fleet state', () => {
     expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, await staffToken(app, 'arjun.trolley@kivo.demo'))).status).toBe(403);
   });
 
+  it('goes live only on duty, with a clear refusal off duty; going off duty pauses the vehicle', async () => {
+    app = freshApp();
+    const token = await rider();
+    const refused = await call(app, 'POST', '/ops/rider/fleet/online', { online: true }, token);
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toEqual({ code: 'RIDER_OFF_DUTY', message: 'You are off duty. Go on duty first, then go live.' });
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(false);
+    await call(app, 'POST', '/ops/rider/duty', { online: true }, token);
+    expect((await call(app, 'POST', '/ops/rider/fleet/online', { online: true }, token)).status).toBe(200);
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(true);
+    await call(app, 'POST', '/ops/rider/duty', { online: false }, token);
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(false);
+    // Back on duty the vehicle stays paused until the rider goes live again.
+    await call(app, 'POST', '/ops/rider/duty', { online: true }, token);
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(false);
+    // Pausing needs no duty.
+    await call(app, 'POST', '/ops/rider/duty', { online: false }, token);
+    expect((await call(app, 'POST', '/ops/rider/fleet/online', { online: false }, token)).status).toBe(200);
+  });
+
   it('goes live and pauses, and takes a position as fresh GPS', async () => {
     app = freshApp();
     const token = await rider();
+    await call(app, 'POST', '/ops/rider/duty', { online: true }, token);
     await call(app, 'POST', '/ops/rider/fleet/online', { online: true }, token);
     expect((await call(app, 'POST', '/ops/rider/fleet/gps', { latitude: 12.91, longitude: 77.64, accuracyM: 8 }, token)).status).toBe(200);
     expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle).toMatchObject({ online: true, gpsFresh: true });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { all, one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
+import { isOnline } from './rider';
 import { requireStaff, type StaffRow } from './staff';
 
 // A rider's live-fleet vehicle: its state, the stock on board, selling on and off, its position, and taking
@@ -103,7 +104,7 @@ function summaryJson(ctx: AppContext, vehicle: VehicleRow | undefined) {
   };
 }
 
-function vehicleJson(ctx: AppContext, vehicle: VehicleRow) {
+function vehicleJson(ctx: AppContext, vehicle: VehicleRow, onDuty: boolean) {
   const kitchen = one<{ name: string }>(ctx.db, 'SELECT name FROM outlets WHERE slug = ?', vehicle.kitchen_slug);
   const fresh = vehicle.last_fix_at !== null && ctx.clock.now().getTime() - Date.parse(vehicle.last_fix_at) <= kFreshFixSeconds * 1000;
   return {
@@ -111,7 +112,8 @@ function vehicleJson(ctx: AppContext, vehicle: VehicleRow) {
     code: vehicle.code,
     vehicleNumber: vehicle.vehicle_number,
     type: vehicle.type,
-    online: vehicle.online === 1,
+    // A vehicle left selling from before its rider went off duty is not selling.
+    online: vehicle.online === 1 && onDuty,
     gpsFresh: fresh,
     lastFixAt: vehicle.last_fix_at,
     tempStatus: vehicle.temp_status,
@@ -178,7 +180,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
     const refill = vehicle ? openRefillOf(ctx, vehicle.id) : undefined;
     return ok({
       enabled: vehicle !== undefined,
-      vehicle: vehicle ? vehicleJson(ctx, vehicle) : null,
+      vehicle: vehicle ? vehicleJson(ctx, vehicle, isOnline(ctx, staff.id)) : null,
       summary: summaryJson(ctx, vehicle),
       openRefill: refill ? refillJson(ctx, refill) : null,
     });
@@ -192,7 +194,10 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post<{ Body: { online: boolean } }>('/ops/rider/fleet/online', {
     schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } },
   }, async (request) => {
-    const { vehicle } = requireVehicle(ctx, request);
+    const { staff, vehicle } = requireVehicle(ctx, request);
+    if (request.body.online && !isOnline(ctx, staff.id)) {
+      throw new ApiError(409, 'RIDER_OFF_DUTY', 'You are off duty. Go on duty first, then go live.');
+    }
     run(ctx.db, 'UPDATE fleet_vehicles SET online = ? WHERE id = ?', request.body.online ? 1 : 0, vehicle.id);
     return ok({ online: request.body.online });
   });
