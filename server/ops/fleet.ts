@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { all, one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
+import { takeFromBatches, writeOffExpired } from './fleet-batches';
 import { isOnline } from './rider';
 import { requireStaff, type StaffRow } from './staff';
 
@@ -60,9 +61,13 @@ interface StockLineRow {
   expires_at: string | null;
 }
 
+// The expiry shown is the soonest among the loads still holding units; expired units are written off first.
 function stockRows(ctx: AppContext, vehicle: VehicleRow): StockLineRow[] {
+  writeOffExpired(ctx, vehicle.id);
   return all<StockLineRow>(ctx.db,
-    `SELECT s.menu_item_id, i.name, i.is_veg, s.loaded, s.available, s.reserved, s.sold, s.returned, s.min_qty, s.expires_at
+    `SELECT s.menu_item_id, i.name, i.is_veg, s.loaded, s.available, s.reserved, s.sold, s.returned, s.min_qty,
+            (SELECT MIN(b.expires_at) FROM fleet_stock_batches b
+              WHERE b.vehicle_id = s.vehicle_id AND b.menu_item_id = s.menu_item_id AND b.qty > 0) AS expires_at
      FROM fleet_stock s JOIN menu_items i ON i.id = s.menu_item_id WHERE s.vehicle_id = ? ORDER BY i.sort_order, i.id`, vehicle.id);
 }
 
@@ -229,6 +234,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
     const { staff, vehicle } = requireVehicle(ctx, request);
     const { qty, kind, reason } = request.body;
     const id = /^[1-9][0-9]{0,12}$/.test(request.params.id) ? Number(request.params.id) : null;
+    writeOffExpired(ctx, vehicle.id);
     const line = id === null ? undefined
       : one<{ available: number }>(ctx.db, 'SELECT available FROM fleet_stock WHERE vehicle_id = ? AND menu_item_id = ?', vehicle.id, id);
     if (!line) throw notFound('That dish is not on your vehicle.', 'NOT_ON_BOARD');
@@ -237,6 +243,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
     const column = kind === 'RETURN' ? 'returned' : 'damaged';
     ctx.db.transaction(() => {
       run(ctx.db, `UPDATE fleet_stock SET available = available - ?, ${column} = ${column} + ? WHERE vehicle_id = ? AND menu_item_id = ?`, qty, qty, vehicle.id, id);
+      takeFromBatches(ctx, vehicle.id, id, qty);
       run(ctx.db, 'INSERT INTO fleet_stock_moves (vehicle_id, menu_item_id, qty, kind, reason, staff_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         vehicle.id, id, qty, kind, reason ?? null, staff.id, ctx.clock.now().toISOString());
     })();
