@@ -237,7 +237,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
     writeOffExpired(ctx, vehicle.id);
     const line = id === null ? undefined
       : one<{ available: number }>(ctx.db, 'SELECT available FROM fleet_stock WHERE vehicle_id = ? AND menu_item_id = ?', vehicle.id, id);
-    if (!line) throw notFound('That dish is not on your vehicle.', 'NOT_ON_BOARD');
+    if (!line || id === null) throw notFound('That dish is not on your vehicle.', 'NOT_ON_BOARD');
     if (qty > line.available) throw new ApiError(409, 'NOT_ENOUGH_STOCK', `Only ${line.available} of this dish on board.`);
     // The column comes from the two fixed names here, never from the request.
     const column = kind === 'RETURN' ? 'returned' : 'damaged';
