@@ -35,16 +35,18 @@ test('the operator closes and opens the counter, each with its note', async ({ p
   await expect(toggle).toHaveText('Close counter');
 });
 
-test('the terminal sends the trolley position and shows it on the spot', async ({ page }) => {
+test('the terminal sends the trolley position and its board shows it on the spot at once', async ({ page }) => {
+  await page.clock.install();
   const sent = page.waitForRequest((r) => r.url().endsWith('/ops/trolley/gps') && r.method() === 'POST');
   const terminal = await openTerminal(page);
+  // From here the page's time stands still, so the board's 12-second poll never comes: only the read that
+  // follows the position can show it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
   const body = (await sent).postDataJSON();
   expect(body).toMatchObject({ latitude: atTheTrolley.latitude, longitude: atTheTrolley.longitude });
   expect(body.accuracyM).toBeGreaterThanOrEqual(0);
   expect(body.accuracyM).toBeLessThanOrEqual(10000);
-  await expect(terminal.getByTestId('gps-sending')).toHaveText(/^This phone sends its position once a minute while this screen is open/);
-  // Any action polls the board again, which then holds the fix.
-  await page.getByTestId('counter-toggle').click();
+  await expect(terminal.getByTestId('gps-sending')).toHaveText(/^This phone sends its position once a minute while this screen is open · last sent .+\.$/);
   await expect(terminal.getByTestId('gps-headline')).toHaveText(/^On spot/);
 });
 
