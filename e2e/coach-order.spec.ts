@@ -222,3 +222,54 @@ test('the details card: its messages in order, then the details stored and the n
   await expect(card.getByTestId('coach-details-address')).toHaveValue('4 Church Street, Bengaluru');
   expect(posts).toHaveLength(1);
 });
+
+test('a coach basket is ordered once: a retry after a lost answer and a restart gets the same order, and the card shows it placed whenever it is built again', async ({ page, request }) => {
+  await storedDetails(page);
+  await signedInCoach(page, 'once@example.com');
+  const id = await scriptedReply(page, { cart: [{ dish: sprouts(), qty: 2 }], action: 'CHECKOUT' });
+  const card = () => page.getByTestId(`coach-cart-${id}`);
+  const keys: string[] = [];
+  let lose = true;
+  await page.route(`**${kApi}/kivo/orders`, async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    // The first order reaches the stand-in, but its answer never comes back to the phone.
+    const response = await route.fetch();
+    if (lose) {
+      lose = false;
+      await route.abort('connectionreset');
+    } else {
+      await route.fulfill({ response });
+    }
+  });
+  await expect(card().getByTestId('coach-place-order')).toHaveText(/^Place order · ₹\d+$/);
+  await card().getByTestId('coach-place-order').click();
+  await expect(card().getByTestId('coach-place-error')).toBeVisible();
+
+  // The app is closed and opened again; the customer tries the same basket once more.
+  await page.reload();
+  await openCoach(page);
+  await card().getByTestId('coach-place-order').click();
+  await expect(card().getByTestId('coach-order-placed')).toContainText(/Order placed · KK-[0-9A-Z]{8}/);
+  const placed = (await (await request.get(`${kApi}/__test/placed-orders`)).json()) as { data: { items: { orderNumber: string }[] } };
+  expect(placed.data.items).toHaveLength(1);
+  const number = placed.data.items[0].orderNumber;
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  await expect(card().getByTestId('coach-order-placed')).toContainText(`Order placed · ${number}`);
+
+  // Track order, back, the coach again: the card still shows the order, with no way to place it again.
+  await card().getByTestId('coach-track-order').click();
+  await expect(page.getByTestId('order-screen')).toHaveAttribute('aria-label', `Order ${number}`);
+  await page.getByTestId('order-screen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('coach-screen')).toHaveCount(0);
+  await openCoach(page);
+  await expect(card().getByTestId('coach-order-placed')).toContainText(`Order placed · ${number}`);
+  await expect(card().getByTestId('coach-place-order')).toHaveCount(0);
+  await page.reload();
+  await openCoach(page);
+  await expect(card().getByTestId('coach-order-placed')).toContainText(`Order placed · ${number}`);
+  await expect(card().getByTestId('coach-place-order')).toHaveCount(0);
+  await card().getByTestId('coach-track-order').click();
+  await expect(page.getByTestId('order-screen')).toHaveAttribute('aria-label', `Order ${number}`);
+  expect(((await (await request.get(`${kApi}/__test/placed-orders`)).json()) as { data: { items: unknown[] } }).data.items).toHaveLength(1);
+});

@@ -32,17 +32,30 @@ async function kitchenHandsOver(request: APIRequestContext): Promise<string> {
   return code;
 }
 
-test('the rider goes live and pauses again', async ({ page }) => {
+test('off duty the rider cannot go live; on duty they go live and pause again, and going off duty pauses selling', async ({ page }) => {
   const fleet = await openFleet(page);
   await expect(fleet.getByTestId('fleet-selling')).toHaveText('PAUSED');
   const sent = page.waitForRequest((r) => r.url().endsWith('/ops/rider/fleet/online'));
   await fleet.getByRole('button', { name: 'Go live · start selling' }).click();
   expect((await sent).postDataJSON()).toEqual({ online: true });
+  await expect(page.getByText('You are off duty. Go on duty first, then go live.')).toBeVisible();
+  await expect(fleet.getByTestId('fleet-selling')).toHaveText('PAUSED');
+
+  await page.getByTestId('duty-switch').click();
+  await expect(page.getByTestId('duty-switch')).toHaveAttribute('aria-checked', 'true');
+  await fleet.getByRole('button', { name: 'Go live · start selling' }).click();
   await expect(page.getByText('You are live — nearby orders can land on you')).toBeVisible();
   await expect(fleet.getByTestId('fleet-selling')).toHaveText('SELLING');
   await fleet.getByRole('button', { name: 'Pause fleet selling' }).click();
   await expect(page.getByText('Fleet selling paused')).toBeVisible();
   await expect(fleet.getByTestId('fleet-selling')).toHaveText('PAUSED');
+
+  await fleet.getByRole('button', { name: 'Go live · start selling' }).click();
+  await expect(fleet.getByTestId('fleet-selling')).toHaveText('SELLING');
+  await page.getByTestId('duty-switch').click();
+  await expect(page.getByTestId('duty-switch')).toHaveAttribute('aria-checked', 'false');
+  await expect(fleet.getByTestId('fleet-selling')).toHaveText('PAUSED');
+  await expect(fleet.getByRole('button', { name: 'Go live · start selling' })).toBeVisible();
 });
 
 test('a refused refill shows the kitchen’s reason', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
-import { openPartnerArea, rider, signIn, startApp } from './partner-kit';
+import { openPartnerArea, rider, signIn, staffToken, startApp } from './partner-kit';
 import { introAlreadySeen, pastOpening } from './app-kit';
 
 // The rider's screen against the stand-in: polls, runs moved on by accept, pickup, decline and the door code,
@@ -80,6 +80,44 @@ test("a suspended rider's switch is disabled", async ({ page }) => {
   await riderSignedIn(page, deepak);
   await expect(page.getByTestId('duty-status')).toHaveText('Suspended');
   await expect(page.getByTestId('duty-switch')).toBeDisabled();
+});
+
+test('a suspended rider is offered no run', async ({ page }) => {
+  await riderSignedIn(page, deepak);
+  const placed = await page.request.post('/api/v1/__test/orders', { data: { outletSlug: 'kadak-chai-mg-road', items: [{ menuItemId: 34, quantity: 1 }] } });
+  const { orderNumber } = ((await placed.json()) as { data: { orderNumber: string } }).data;
+  const assigned = await page.request.post('/api/v1/__test/rider/assign', { data: { orderNumber, email: deepak.email } });
+  expect(((await assigned.json()) as { error?: { code: string } }).error?.code).toBe('STAFF_SUSPENDED');
+  await refresh(page);
+  await expect(page.getByTestId('no-runs')).toBeVisible();
+  await expect(page.getByTestId(/^run-\d+$/)).toHaveCount(0);
+});
+
+test('wrong door codes say how many tries are left; the fifth locks the code until a time, and the texts name HQ', async ({ page }) => {
+  await riderSignedIn(page);
+  const order = await offeredRun(page);
+  const headers = { authorization: `Bearer ${await staffToken(page.request, ravi)}` };
+  await page.request.post(`/api/v1/ops/rider/orders/${order.orderId}/accept`, { headers });
+  await page.request.post(`/api/v1/__test/orders/${order.orderNumber}/status`, { data: { status: 'ready' } });
+  await page.request.post(`/api/v1/ops/rider/orders/${order.orderId}/pickup`, { headers });
+  const detail = await (await page.request.get(`/api/v1/kivo/orders/${order.orderNumber}`)).json();
+  const wrong = detail.data.order.deliveryCode === '0042' ? '0043' : '0042';
+  await refresh(page);
+  await page.getByTestId(`run-${order.orderId}`).getByRole('button', { name: 'Delivered · enter code' }).click();
+  const sheet = page.getByTestId('delivery-code-sheet');
+  const tryCode = async () => {
+    for (const digit of wrong) await sheet.getByRole('button', { name: digit, exact: true }).click();
+    await sheet.getByTestId('confirm-delivery').click();
+  };
+  for (const left of ['4 tries left', '3 tries left', '2 tries left', '1 try left']) {
+    await tryCode();
+    await expect(sheet.getByRole('alert')).toHaveText(`That code doesn't match (${left}). Ask the customer to read it from their order screen.`);
+  }
+  await tryCode();
+  await expect(sheet.getByRole('alert')).toHaveText(/^That code doesn't match, and that was the last try\. Codes are locked until \d{1,2}:\d{2} [AP]M\. Call HQ if the customer can't wait\.$/);
+  // The digits stay, and a try during the lock gives the same end time.
+  await sheet.getByTestId('confirm-delivery').click();
+  await expect(sheet.getByRole('alert')).toHaveText(/^Too many wrong codes\. Codes are locked until \d{1,2}:\d{2} [AP]M\. Call HQ if the customer can't wait\.$/);
 });
 
 test('a run is accepted with no body, declined after asking with {}, and a new one rings while on duty', async ({ page }) => {

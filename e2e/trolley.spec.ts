@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
+import { addDish, fillDetails, kLunch, launchApp, openCart, openTrolley } from './checkout-kit';
 import { atTheTrolley, openPartnerArea, operator, signIn, startApp } from './partner-kit';
 
 // The trolley operator at the counter: opens it, receives the kitchen's transfer and switches a dish sold out,
@@ -35,16 +36,18 @@ test('the operator closes and opens the counter, each with its note', async ({ p
   await expect(toggle).toHaveText('Close counter');
 });
 
-test('the terminal sends the trolley position and shows it on the spot', async ({ page }) => {
+test('the terminal sends the trolley position and its board shows it on the spot at once', async ({ page }) => {
+  await page.clock.install();
   const sent = page.waitForRequest((r) => r.url().endsWith('/ops/trolley/gps') && r.method() === 'POST');
   const terminal = await openTerminal(page);
+  // From here the page's time stands still, so the board's 12-second poll never comes: only the read that
+  // follows the position can show it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
   const body = (await sent).postDataJSON();
   expect(body).toMatchObject({ latitude: atTheTrolley.latitude, longitude: atTheTrolley.longitude });
   expect(body.accuracyM).toBeGreaterThanOrEqual(0);
   expect(body.accuracyM).toBeLessThanOrEqual(10000);
-  await expect(terminal.getByTestId('gps-sending')).toHaveText(/^This phone sends its position once a minute while this screen is open/);
-  // Any action polls the board again, which then holds the fix.
-  await page.getByTestId('counter-toggle').click();
+  await expect(terminal.getByTestId('gps-sending')).toHaveText(/^This phone sends its position once a minute while this screen is open · last sent .+\.$/);
   await expect(terminal.getByTestId('gps-headline')).toHaveText(/^On spot/);
 });
 
@@ -81,9 +84,10 @@ test('a dish switched sold out shows sold out on the customer’s trolley page',
   await page.evaluate((id) => (window as unknown as { __kivoTest: { openOutlet(id: string): void } }).__kivoTest.openOutlet(id), outletId);
   const outlet = page.getByTestId(`outlet-screen-${outletId}`);
   await expect(outlet.getByRole('button', { name: /Masala Chai/ }).first()).toBeVisible();
-  // Masala Chai leads the menu; the others may read "Closed" out of hours, but none is sold out.
+  // Masala Chai leads the menu; the others may read "Closed" out of hours, and only Egg Puff, which the trolley
+  // has none of, is sold out besides.
   await expect(outlet.getByTestId('unavailable').first()).toHaveText('Sold out');
-  await expect(outlet.getByTestId('unavailable').filter({ hasText: 'Sold out' })).toHaveCount(1);
+  await expect(outlet.getByTestId('unavailable').filter({ hasText: 'Sold out' })).toHaveCount(2);
 });
 
 test('an order the operator accepts moves on the customer’s order page', async ({ page, browser, request, baseURL }) => {
@@ -112,5 +116,46 @@ test('an order the operator accepts moves on the customer’s order page', async
 
   await phone.clock.runFor(15_000);
   await expect(phone.getByTestId('order-status-label')).toHaveText('CONFIRMED');
+  await customer.close();
+});
+
+test('the trolley’s counted stock follows the customer’s order: more than it holds is refused, a sale is taken off, none reads sold out', async ({ page, browser, request, baseURL }) => {
+  await request.post('/api/v1/__test/clock', { data: { iso: kLunch } });
+  const menu = await (await request.get('/api/v1/kivo/menu?outlet=kadak-chai-mg-road')).json();
+  const outletId: string = menu.data.outlet.id;
+
+  // The customer, on their own phone, at the trolley's page: Egg Puff has none left.
+  const customer = await browser.newContext({ baseURL });
+  const phone = await customer.newPage();
+  await phone.clock.install({ time: new Date(kLunch) });
+  await launchApp(phone);
+  await openTrolley(phone, outletId);
+  const trolleyPage = phone.getByTestId(`outlet-screen-${outletId}`);
+  const row = (name: string) => trolleyPage.locator('[data-testid^="dish-row-"]').filter({ hasText: name });
+  await expect(row('Egg Puff').getByTestId('unavailable')).toHaveText('Sold out');
+
+  // Four samosa plates where the trolley holds three: the cart says so and takes no order.
+  await addDish(phone, outletId, 'Onion Samosa');
+  for (let i = 0; i < 3; i++) await row('Onion Samosa').getByRole('button', { name: 'One more' }).click();
+  await openCart(phone);
+  await expect(phone.getByTestId('bill-card')).toContainText('Only 3 Onion Samosa (2 pcs) left right now. Lower the quantity to go on.');
+  await phone.getByTestId('cart-line').getByRole('button', { name: 'One less' }).click();
+  await phone.getByTestId('mode-takeaway').click();
+  await fillDetails(phone, { name: 'Asha Rao', phone: '98765 43210' });
+  await expect(phone.getByTestId('place-button')).toContainText('Place order');
+  await phone.getByTestId('place-button').click();
+  await expect(phone.getByTestId('order-screen')).toBeVisible();
+
+  // The operator's stock page counts the sale.
+  const terminal = await openTerminal(page);
+  await terminal.getByTestId('open-stock-page').click();
+  const stock = page.getByTestId('trolley-stock-page');
+  await expect(stock.locator('[data-testid^="stock-item-"]').filter({ hasText: 'Onion Samosa' })).toContainText('On the menu · 0 in stock');
+
+  // Back on the customer's trolley page the samosas now read sold out too.
+  await phone.reload();
+  await pastOpening(phone);
+  await openTrolley(phone, outletId);
+  await expect(row('Onion Samosa').getByTestId('unavailable')).toHaveText('Sold out');
   await customer.close();
 });

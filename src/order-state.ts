@@ -8,6 +8,7 @@ import type { Trolley } from './models';
 import { OrderDetail, OrderSummary } from './order-models';
 import { asyncProvider, familyProvider } from './providers';
 import { sessionProvider } from './session';
+import { shortMonth } from './short-month';
 import { pathPart } from './url-parts';
 
 /** One order; entries live for the process, so a card's load is shown at once when its page opens. */
@@ -34,7 +35,6 @@ export const myOrdersProvider = asyncProvider(
   { scope: (get) => get(sessionProvider)?.id ?? null },
 );
 
-const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const kIso = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?))?(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
@@ -57,7 +57,7 @@ export function orderStamp(text: string, timeZone?: string): string {
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
   const hour = part('hour') % 24;
   const minute = String(part('minute')).padStart(2, '0');
-  return `${part('day')} ${kMonths[part('month') - 1]}, ${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'am' : 'pm'}`;
+  return `${part('day')} ${shortMonth(part('month'))}, ${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'am' : 'pm'}`;
 }
 
 /** The order's trolley: by id or slug first, else by its name. */

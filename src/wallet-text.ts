@@ -1,9 +1,9 @@
 // The wallet page's words for dates, expiries, codes and movements.
 
 import { inr, kMinus, type ExpiringMoney, type TopupRequest, type Wallet, type WalletOffer, type WalletTxn } from './models';
+import { shortMonth } from './short-month';
 
 const kDayMs = 24 * 60 * 60 * 1000;
-const kMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Whole 24-hour periods from now to the expiry, toward zero: 23 h is 0, 30 h and 47 h are 1, the past 0 or less. */
 export function daysUntil(expiry: Date, now: Date): number {
@@ -15,7 +15,7 @@ export function stamp(at: Date): string {
   const h = at.getHours();
   const hour = h % 12 === 0 ? 12 : h % 12;
   const minutes = String(at.getMinutes()).padStart(2, '0');
-  return `${at.getDate()} ${kMonths[at.getMonth()]}, ${hour}:${minutes} ${h < 12 ? 'am' : 'pm'}`;
+  return `${at.getDate()} ${shortMonth(at.getMonth() + 1)}, ${hour}:${minutes} ${h < 12 ? 'am' : 'pm'}`;
 }
 
 /** The balance card's pill: how long the soonest money still ahead lasts; none without money or expiry. */

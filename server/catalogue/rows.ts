@@ -78,8 +78,10 @@ export const allOutlets = (db: Db) => all<OutletRow>(db, `${outletSelect} ORDER 
 export const outletById = (db: Db, id: number) => one<OutletRow>(db, `${outletSelect} WHERE o.id = ?`, id);
 export const outletBySlug = (db: Db, slug: string) => one<OutletRow>(db, `${outletSelect} WHERE o.slug = ?`, slug);
 
+// A dish the trolley counts and has none of is not available, whatever its sold-out switch says.
 const itemSelect = `
-  SELECT i.id, i.outlet_id, k.name AS category, i.slug, i.name, i.description, i.price, i.mrp, i.is_veg, i.available,
+  SELECT i.id, i.outlet_id, k.name AS category, i.slug, i.name, i.description, i.price, i.mrp, i.is_veg,
+         CASE WHEN EXISTS (SELECT 1 FROM trolley_stock s WHERE s.menu_item_id = i.id AND s.qty <= 0) THEN 0 ELSE i.available END AS available,
          i.is_bestseller, i.is_new, i.rating, i.rating_count, i.kcal, i.protein_g, i.carbs_g, i.fat_g, i.spice_level,
          i.contains_egg, i.serves, i.prep_mins, i.tags, i.health_benefits, i.served_hot, i.image_url
   FROM menu_items i JOIN menu_categories k ON k.id = i.category_id`;

@@ -4,6 +4,7 @@ import { isoAfter } from '../clock';
 import type { AppContext } from '../context';
 import { all, one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
+import { addBatch, writeOffExpired } from './fleet-batches';
 import { kShelfMinutes, openRefillOf, refillJson, requireVehicle, type RefillRow, type VehicleRow } from './fleet';
 import { requireStaff } from './staff';
 
@@ -36,6 +37,8 @@ type RequestAnswer = { ok: true; refill: ReturnType<typeof refillJson> } | { ok:
 function requestRefill(ctx: AppContext, staffId: number, vehicle: VehicleRow): RequestAnswer {
   const open = openRefillOf(ctx, vehicle.id);
   if (open) return { ok: false, reason: `Refill ${open.code} is still open.` };
+  // Expired units are gone, so a dish that ran out by expiry is asked for too.
+  writeOffExpired(ctx, vehicle.id);
   const low = all<{ menu_item_id: number; available: number; min_qty: number }>(ctx.db,
     'SELECT menu_item_id, available, min_qty FROM fleet_stock WHERE vehicle_id = ? AND available < min_qty', vehicle.id);
   if (low.length === 0) return { ok: false, reason: 'Every dish on board is above its minimum.' };
@@ -77,16 +80,19 @@ function confirmLoad(ctx: AppContext, staffId: number, vehicle: VehicleRow, refi
   }
   const lines = all<{ menu_item_id: number; qty: number }>(ctx.db,
     'SELECT menu_item_id, COALESCE(prepared_qty, requested_qty) AS qty FROM fleet_refill_lines WHERE refill_id = ?', refill.id);
+  writeOffExpired(ctx, vehicle.id);
   ctx.db.transaction(() => {
     const at = now.toISOString();
     const expires = isoAfter(now, kShelfMinutes * 60);
     for (const line of lines) {
       run(ctx.db, 'UPDATE fleet_refill_lines SET loaded_qty = ? WHERE refill_id = ? AND menu_item_id = ?', line.qty, refill.id, line.menu_item_id);
       if (line.qty === 0) continue;
+      // The load keeps its own expiry; units already on board keep theirs.
       run(ctx.db, `INSERT INTO fleet_stock (vehicle_id, menu_item_id, loaded, available, expires_at) VALUES (?, ?, ?, ?, ?)
                    ON CONFLICT (vehicle_id, menu_item_id) DO UPDATE SET loaded = loaded + excluded.loaded,
-                   available = available + excluded.available, expires_at = excluded.expires_at`,
+                   available = available + excluded.available`,
         vehicle.id, line.menu_item_id, line.qty, line.qty, expires);
+      addBatch(ctx, vehicle.id, line.menu_item_id, line.qty, expires);
       run(ctx.db, "INSERT INTO fleet_stock_moves (vehicle_id, menu_item_id, qty, kind, staff_id, at) VALUES (?, ?, ?, 'LOAD', ?, ?)",
         vehicle.id, line.menu_item_id, line.qty, staffId, at);
     }

@@ -59,9 +59,30 @@ describe('fleet state', () => {
     expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, await staffToken(app, 'arjun.trolley@kivo.demo'))).status).toBe(403);
   });
 
+  it('goes live only on duty, with a clear refusal off duty; going off duty pauses the vehicle', async () => {
+    app = freshApp();
+    const token = await rider();
+    const refused = await call(app, 'POST', '/ops/rider/fleet/online', { online: true }, token);
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toEqual({ code: 'RIDER_OFF_DUTY', message: 'You are off duty. Go on duty first, then go live.' });
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(false);
+    await call(app, 'POST', '/ops/rider/duty', { online: true }, token);
+    expect((await call(app, 'POST', '/ops/rider/fleet/online', { online: true }, token)).status).toBe(200);
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(true);
+    await call(app, 'POST', '/ops/rider/duty', { online: false }, token);
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(false);
+    // Back on duty the vehicle stays paused until the rider goes live again.
+    await call(app, 'POST', '/ops/rider/duty', { online: true }, token);
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle.online).toBe(false);
+    // Pausing needs no duty.
+    await call(app, 'POST', '/ops/rider/duty', { online: false }, token);
+    expect((await call(app, 'POST', '/ops/rider/fleet/online', { online: false }, token)).status).toBe(200);
+  });
+
   it('goes live and pauses, and takes a position as fresh GPS', async () => {
     app = freshApp();
     const token = await rider();
+    await call(app, 'POST', '/ops/rider/duty', { online: true }, token);
     await call(app, 'POST', '/ops/rider/fleet/online', { online: true }, token);
     expect((await call(app, 'POST', '/ops/rider/fleet/gps', { latitude: 12.91, longitude: 77.64, accuracyM: 8 }, token)).status).toBe(200);
     expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.vehicle).toMatchObject({ online: true, gpsFresh: true });
@@ -137,6 +158,62 @@ describe('refills', () => {
     expect((await call(app, 'POST', `/ops/rider/fleet/refills/${refill.id}/reached`, {}, salma)).status).toBe(404);
     const operator = await staffToken(app, 'arjun.trolley@kivo.demo');
     expect((await call(app, 'POST', `/ops/kitchen/refills/${refill.id}/status`, { status: 'READY' }, operator)).status).toBe(403);
+  });
+});
+
+describe('expiry', () => {
+  const rajma = async (token: string) =>
+    (await call(app, 'GET', '/ops/rider/fleet/stock', undefined, token)).body.data.stock.find((l: { name: string }) => l.name === 'Rajma Chawal Bowl');
+  const units = async (token: string) => (await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.summary.units;
+
+  it('writes expired units off, so they are no longer available, and a later load keeps its own expiry', async () => {
+    app = freshApp();
+    const clock = contextOf(app).clock;
+    const start = Date.now();
+    clock.pin(new Date(start));
+    const token = await rider();
+    // The 2 seeded Rajma bowls expire in 25 minutes; a refill of 6 is loaded 10 minutes on.
+    const refill = await openRefill(token);
+    const code = await handOver(refill.id);
+    clock.pin(new Date(start + 10 * 60_000));
+    expect((await call(app, 'POST', `/ops/rider/fleet/refills/${refill.id}/confirm`, { code }, token)).status).toBe(200);
+    expect(await rajma(token)).toMatchObject({ available: 8, minutesLeft: 15, nearExpiry: true });
+    expect(await units(token)).toBe(19);
+
+    // The first 2 pass their expiry: they leave what is available, the 6 keep their own time.
+    clock.pin(new Date(start + 26 * 60_000));
+    expect(await rajma(token)).toMatchObject({ available: 6, minutesLeft: 224, nearExpiry: false });
+    expect(await units(token)).toBe(17);
+    const cannot = await call(app, 'POST', `/ops/rider/fleet/stock/${(await rajma(token)).menuItemId}/remove`, { qty: 7, kind: 'RETURN' }, token);
+    expect(cannot.body.error?.code).toBe('NOT_ENOUGH_STOCK');
+  });
+
+  it('reports an expired dish with nothing left as none available and asks the kitchen for it', async () => {
+    app = freshApp();
+    const clock = contextOf(app).clock;
+    const start = Date.now();
+    clock.pin(new Date(start));
+    const token = await rider();
+    clock.pin(new Date(start + 30 * 60_000));
+    expect(await rajma(token)).toMatchObject({ available: 0, minutesLeft: null, nearExpiry: false });
+    expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.summary).toMatchObject({ units: 11, items: 2, nearExpiry: 0 });
+    expect((await openRefill(token)).lines).toEqual([expect.objectContaining({ requestedQty: 8 })]);
+  });
+
+  it('takes returns from the load that expires first', async () => {
+    app = freshApp();
+    const clock = contextOf(app).clock;
+    const start = Date.now();
+    clock.pin(new Date(start));
+    const token = await rider();
+    const refill = await openRefill(token);
+    const code = await handOver(refill.id);
+    await call(app, 'POST', `/ops/rider/fleet/refills/${refill.id}/confirm`, { code }, token);
+    const id = (await rajma(token)).menuItemId;
+    expect((await call(app, 'POST', `/ops/rider/fleet/stock/${id}/remove`, { qty: 2, kind: 'RETURN' }, token)).status).toBe(200);
+    expect(await rajma(token)).toMatchObject({ available: 6, minutesLeft: 240 });
+    clock.pin(new Date(start + 30 * 60_000));
+    expect(await rajma(token)).toMatchObject({ available: 6, minutesLeft: 210 });
   });
 });
 

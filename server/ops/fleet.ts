@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { all, one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
+import { takeFromBatches, writeOffExpired } from './fleet-batches';
+import { isOnline } from './rider';
 import { requireStaff, type StaffRow } from './staff';
 
 // A rider's live-fleet vehicle: its state, the stock on board, selling on and off, its position, and taking
@@ -59,9 +61,13 @@ interface StockLineRow {
   expires_at: string | null;
 }
 
+// The expiry shown is the soonest among the loads still holding units; expired units are written off first.
 function stockRows(ctx: AppContext, vehicle: VehicleRow): StockLineRow[] {
+  writeOffExpired(ctx, vehicle.id);
   return all<StockLineRow>(ctx.db,
-    `SELECT s.menu_item_id, i.name, i.is_veg, s.loaded, s.available, s.reserved, s.sold, s.returned, s.min_qty, s.expires_at
+    `SELECT s.menu_item_id, i.name, i.is_veg, s.loaded, s.available, s.reserved, s.sold, s.returned, s.min_qty,
+            (SELECT MIN(b.expires_at) FROM fleet_stock_batches b
+              WHERE b.vehicle_id = s.vehicle_id AND b.menu_item_id = s.menu_item_id AND b.qty > 0) AS expires_at
      FROM fleet_stock s JOIN menu_items i ON i.id = s.menu_item_id WHERE s.vehicle_id = ? ORDER BY i.sort_order, i.id`, vehicle.id);
 }
 
@@ -103,7 +109,7 @@ function summaryJson(ctx: AppContext, vehicle: VehicleRow | undefined) {
   };
 }
 
-function vehicleJson(ctx: AppContext, vehicle: VehicleRow) {
+function vehicleJson(ctx: AppContext, vehicle: VehicleRow, onDuty: boolean) {
   const kitchen = one<{ name: string }>(ctx.db, 'SELECT name FROM outlets WHERE slug = ?', vehicle.kitchen_slug);
   const fresh = vehicle.last_fix_at !== null && ctx.clock.now().getTime() - Date.parse(vehicle.last_fix_at) <= kFreshFixSeconds * 1000;
   return {
@@ -111,7 +117,8 @@ function vehicleJson(ctx: AppContext, vehicle: VehicleRow) {
     code: vehicle.code,
     vehicleNumber: vehicle.vehicle_number,
     type: vehicle.type,
-    online: vehicle.online === 1,
+    // A vehicle left selling from before its rider went off duty is not selling.
+    online: vehicle.online === 1 && onDuty,
     gpsFresh: fresh,
     lastFixAt: vehicle.last_fix_at,
     tempStatus: vehicle.temp_status,
@@ -178,7 +185,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
     const refill = vehicle ? openRefillOf(ctx, vehicle.id) : undefined;
     return ok({
       enabled: vehicle !== undefined,
-      vehicle: vehicle ? vehicleJson(ctx, vehicle) : null,
+      vehicle: vehicle ? vehicleJson(ctx, vehicle, isOnline(ctx, staff.id)) : null,
       summary: summaryJson(ctx, vehicle),
       openRefill: refill ? refillJson(ctx, refill) : null,
     });
@@ -192,7 +199,10 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post<{ Body: { online: boolean } }>('/ops/rider/fleet/online', {
     schema: { body: { type: 'object', required: ['online'], properties: { online: { type: 'boolean' } } } },
   }, async (request) => {
-    const { vehicle } = requireVehicle(ctx, request);
+    const { staff, vehicle } = requireVehicle(ctx, request);
+    if (request.body.online && !isOnline(ctx, staff.id)) {
+      throw new ApiError(409, 'RIDER_OFF_DUTY', 'You are off duty. Go on duty first, then go live.');
+    }
     run(ctx.db, 'UPDATE fleet_vehicles SET online = ? WHERE id = ?', request.body.online ? 1 : 0, vehicle.id);
     return ok({ online: request.body.online });
   });
@@ -224,14 +234,16 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
     const { staff, vehicle } = requireVehicle(ctx, request);
     const { qty, kind, reason } = request.body;
     const id = /^[1-9][0-9]{0,12}$/.test(request.params.id) ? Number(request.params.id) : null;
+    writeOffExpired(ctx, vehicle.id);
     const line = id === null ? undefined
       : one<{ available: number }>(ctx.db, 'SELECT available FROM fleet_stock WHERE vehicle_id = ? AND menu_item_id = ?', vehicle.id, id);
-    if (!line) throw notFound('That dish is not on your vehicle.', 'NOT_ON_BOARD');
+    if (!line || id === null) throw notFound('That dish is not on your vehicle.', 'NOT_ON_BOARD');
     if (qty > line.available) throw new ApiError(409, 'NOT_ENOUGH_STOCK', `Only ${line.available} of this dish on board.`);
     // The column comes from the two fixed names here, never from the request.
     const column = kind === 'RETURN' ? 'returned' : 'damaged';
     ctx.db.transaction(() => {
       run(ctx.db, `UPDATE fleet_stock SET available = available - ?, ${column} = ${column} + ? WHERE vehicle_id = ? AND menu_item_id = ?`, qty, qty, vehicle.id, id);
+      takeFromBatches(ctx, vehicle.id, id, qty);
       run(ctx.db, 'INSERT INTO fleet_stock_moves (vehicle_id, menu_item_id, qty, kind, reason, staff_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         vehicle.id, id, qty, kind, reason ?? null, staff.id, ctx.clock.now().toISOString());
     })();

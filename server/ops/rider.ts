@@ -13,7 +13,8 @@ function requireRider(ctx: AppContext, request: Parameters<typeof requireStaff>[
   return staff;
 }
 
-function isOnline(ctx: AppContext, riderId: number): boolean {
+/** Whether the rider is on duty. */
+export function isOnline(ctx: AppContext, riderId: number): boolean {
   return one<{ online: number }>(ctx.db, 'SELECT online FROM rider_state WHERE staff_id = ?', riderId)?.online === 1;
 }
 
@@ -57,8 +58,12 @@ export function registerRiderRoutes(app: FastifyInstance, ctx: AppContext): void
     if (rider.status === 'SUSPENDED' && request.body.online) {
       throw new ApiError(403, 'STAFF_SUSPENDED', 'Your partner account is suspended. Talk to your manager before going on duty.');
     }
-    run(ctx.db, `INSERT INTO rider_state (staff_id, online) VALUES (?, ?) ON CONFLICT (staff_id) DO UPDATE SET online = excluded.online`,
-      rider.id, request.body.online ? 1 : 0);
+    ctx.db.transaction(() => {
+      run(ctx.db, `INSERT INTO rider_state (staff_id, online) VALUES (?, ?) ON CONFLICT (staff_id) DO UPDATE SET online = excluded.online`,
+        rider.id, request.body.online ? 1 : 0);
+      // Nobody sells from a vehicle whose rider is off duty.
+      if (!request.body.online && rider.vehicle_code) run(ctx.db, 'UPDATE fleet_vehicles SET online = 0 WHERE code = ?', rider.vehicle_code);
+    })();
     return ok({ online: request.body.online });
   });
 

@@ -88,7 +88,7 @@ describe('rider runs', () => {
     expect((await step(token, order.orderId, 'accept')).status).toBe(404);
   });
 
-  it('after 5 wrong codes the run refuses codes for 15 minutes, the right one too', async () => {
+  it('each wrong code says how many tries are left; the fifth starts a 15-minute lock and says until when, as every try during it does', async () => {
     const token = await bearer(ravi);
     const order = await offered();
     await step(token, order.orderId, 'accept');
@@ -96,14 +96,44 @@ describe('rider runs', () => {
     await step(token, order.orderId, 'pickup');
     const code = (await customerSide(order.orderNumber)).deliveryCode as string;
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 5; i++) {
-      const answer = await step(token, order.orderId, 'deliver', { code: wrong });
-      expect(answer.status).toBe(422);
-      expect(answer.body.error?.code).toBe('BAD_DELIVERY_CODE');
-    }
-    expect((await step(token, order.orderId, 'deliver', { code })).body.error?.code).toBe('DELIVERY_CODE_LOCKED');
-    contextOf(app).clock.pin(new Date(Date.now() + 16 * 60_000));
+    // 15:23 UTC is 8:53 PM in Bengaluru; the lock ends at 9:08 PM.
+    contextOf(app).clock.pin(new Date('2026-09-03T15:23:00Z'));
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await step(token, order.orderId, 'deliver', { code: wrong })).body.error);
+    expect(answers).toEqual([
+      { code: 'BAD_DELIVERY_CODE', message: "That code doesn't match (4 tries left). Ask the customer to read it from their order screen." },
+      { code: 'BAD_DELIVERY_CODE', message: "That code doesn't match (3 tries left). Ask the customer to read it from their order screen." },
+      { code: 'BAD_DELIVERY_CODE', message: "That code doesn't match (2 tries left). Ask the customer to read it from their order screen." },
+      { code: 'BAD_DELIVERY_CODE', message: "That code doesn't match (1 try left). Ask the customer to read it from their order screen." },
+      { code: 'DELIVERY_CODE_LOCKED', message: "That code doesn't match, and that was the last try. Codes are locked until 9:08 PM. Call HQ if the customer can't wait." },
+    ]);
+    const during = await step(token, order.orderId, 'deliver', { code });
+    expect(during.status).toBe(429);
+    expect(during.body.error).toEqual({ code: 'DELIVERY_CODE_LOCKED', message: "Too many wrong codes. Codes are locked until 9:08 PM. Call HQ if the customer can't wait." });
+    contextOf(app).clock.pin(new Date('2026-09-03T15:39:00Z'));
     expect((await step(token, order.orderId, 'deliver', { code })).status).toBe(200);
+  });
+
+  it('a suspended rider is offered no run and is refused every step of one offered before the suspension', async () => {
+    const suspended = await bearer(deepak);
+    const placed = await call(app, 'POST', '/__test/orders', { outletSlug: 'kadak-chai-mg-road', items: [{ menuItemId: 34, quantity: 1 }] });
+    const refused = await call(app, 'POST', '/__test/rider/assign', { orderNumber: placed.body.data.orderNumber, email: deepak.email });
+    expect(refused.body.error?.code).toBe('STAFF_SUSPENDED');
+    expect(await runs(suspended)).toEqual([]);
+
+    // Offered while still active, then suspended.
+    contextOf(app).db.prepare("UPDATE staff SET status = 'ACTIVE' WHERE email = ?").run(deepak.email);
+    const order = await offered(deepak);
+    await step(suspended, order.orderId, 'accept');
+    await ready(order.orderNumber);
+    contextOf(app).db.prepare("UPDATE staff SET status = 'SUSPENDED' WHERE email = ?").run(deepak.email);
+    expect(await runs(suspended)).toEqual([]);
+    for (const [action, body] of [['accept', undefined], ['pickup', undefined], ['decline', {}], ['deliver', { code: '0000' }]] as const) {
+      const answer = await step(suspended, order.orderId, action, body);
+      expect(answer.status, action).toBe(403);
+      expect(answer.body.error, action).toEqual({ code: 'STAFF_SUSPENDED', message: 'Your partner account is suspended, so you cannot work a run. Talk to your manager or call HQ.' });
+    }
+    expect((await customerSide(order.orderNumber)).status).toBe('ready');
   });
 
   it.each([['three digits', '123'], ['letters', '12a4'], ['a number', 42]])('a code of %s is refused before it counts', async (_name, code) => {

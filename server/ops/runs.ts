@@ -60,6 +60,33 @@ function requireRider(ctx: AppContext, request: Parameters<typeof requireStaff>[
   return staff;
 }
 
+const kSuspended = 'Your partner account is suspended, so you cannot work a run. Talk to your manager or call HQ.';
+
+/** A rider who may move runs: a suspended one is refused every step. */
+function requireWorkingRider(ctx: AppContext, request: Parameters<typeof requireStaff>[1]): StaffRow {
+  const rider = requireRider(ctx, request);
+  if (rider.status === 'SUSPENDED') throw new ApiError(403, 'STAFF_SUSPENDED', kSuspended);
+  return rider;
+}
+
+/** "9:05 PM" in India, where every run is delivered. */
+export function cityClock(at: Date): string {
+  const local = new Date(at.getTime() + 330 * 60_000);
+  const hour = local.getUTCHours();
+  const minute = String(local.getUTCMinutes()).padStart(2, '0');
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function lockedError(until: Date, first: boolean): ApiError {
+  const start = first ? "That code doesn't match, and that was the last try." : 'Too many wrong codes.';
+  return new ApiError(429, 'DELIVERY_CODE_LOCKED', `${start} Codes are locked until ${cityClock(until)}. Call HQ if the customer can't wait.`);
+}
+
+function wrongCodeError(triesLeft: number): ApiError {
+  const left = `${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left`;
+  return new ApiError(422, 'BAD_DELIVERY_CODE', `That code doesn't match (${left}). Ask the customer to read it from their order screen.`);
+}
+
 function labelOf(r: RunOrderRow): string {
   if (r.status === 'OFFERED') return 'New run';
   if (r.status === 'PICKED_UP') return 'On the way';
@@ -126,11 +153,13 @@ const codeBody = {
 export function registerRunRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/ops/rider/assignments', async (request) => {
     const rider = requireRider(ctx, request);
-    return ok({ items: liveRunsOf(ctx, rider.id).map((r) => assignmentJson(ctx, r)) });
+    // Runs offered before a suspension are not the suspended rider's to work.
+    const live = rider.status === 'SUSPENDED' ? [] : liveRunsOf(ctx, rider.id);
+    return ok({ items: live.map((r) => assignmentJson(ctx, r)) });
   });
 
   app.post<{ Params: { id: string } }>('/ops/rider/orders/:id/accept', async (request) => {
-    const rider = requireRider(ctx, request);
+    const rider = requireWorkingRider(ctx, request);
     const r = runOf(ctx, rider.id, request.params.id);
     if (r.status !== 'OFFERED') throw wrongStep('This run is already accepted.');
     setRun(ctx, r.order_id, 'ACCEPTED', 'accepted_at');
@@ -140,7 +169,7 @@ export function registerRunRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<{ Params: { id: string } }>('/ops/rider/orders/:id/pickup', async (request) => {
-    const rider = requireRider(ctx, request);
+    const rider = requireWorkingRider(ctx, request);
     const r = runOf(ctx, rider.id, request.params.id);
     if (r.status !== 'ACCEPTED') throw wrongStep(r.status === 'OFFERED' ? 'Accept the run before you pick it up.' : 'This run is already picked up.');
     if (r.order_status !== 'ready') throw wrongStep('The kitchen has not made this order ready yet.');
@@ -155,27 +184,25 @@ export function registerRunRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: { id: string }; Body: Record<string, never> | null }>('/ops/rider/orders/:id/decline', {
     schema: { body: { type: ['object', 'null'] } },
   }, async (request) => {
-    const rider = requireRider(ctx, request);
+    const rider = requireWorkingRider(ctx, request);
     const r = runOf(ctx, rider.id, request.params.id);
-    if (r.status === 'PICKED_UP') throw wrongStep('The food is on board: deliver it, or call the desk.');
+    if (r.status === 'PICKED_UP') throw wrongStep('The food is on board: deliver it, or call HQ.');
     setRun(ctx, r.order_id, 'DECLINED', 'declined_at');
     return ok({ declined: true });
   });
 
   app.post<{ Params: { id: string }; Body: { code: string } }>('/ops/rider/orders/:id/deliver', { schema: { body: codeBody } }, async (request) => {
-    const rider = requireRider(ctx, request);
+    const rider = requireWorkingRider(ctx, request);
     const r = runOf(ctx, rider.id, request.params.id);
     if (r.status !== 'PICKED_UP') throw wrongStep('Pick the order up before you deliver it.');
     const now = ctx.clock.now();
-    if (r.locked_until && r.locked_until > now.toISOString()) {
-      throw new ApiError(429, 'DELIVERY_CODE_LOCKED', `Too many wrong codes. Try again in ${kCodeLockMinutes} minutes or call the desk.`);
-    }
+    if (r.locked_until && r.locked_until > now.toISOString()) throw lockedError(new Date(r.locked_until), false);
     const expected = one<{ delivery_code: string | null }>(ctx.db, 'SELECT delivery_code FROM orders WHERE id = ?', r.order_id)?.delivery_code;
     if (!expected || request.body.code !== expected) {
       const wrong = r.wrong_codes + 1;
-      const lock = wrong >= kCodeTries ? new Date(now.getTime() + kCodeLockMinutes * 60_000).toISOString() : null;
-      run(ctx.db, 'UPDATE rider_runs SET wrong_codes = ?, locked_until = ? WHERE order_id = ? AND status = ?', lock ? 0 : wrong, lock, r.order_id, 'PICKED_UP');
-      throw new ApiError(422, 'BAD_DELIVERY_CODE', "That code doesn't match. Ask the customer to read it from their order screen.");
+      const lock = wrong >= kCodeTries ? new Date(now.getTime() + kCodeLockMinutes * 60_000) : null;
+      run(ctx.db, 'UPDATE rider_runs SET wrong_codes = ?, locked_until = ? WHERE order_id = ? AND status = ?', lock ? 0 : wrong, lock?.toISOString() ?? null, r.order_id, 'PICKED_UP');
+      throw lock ? lockedError(lock, true) : wrongCodeError(kCodeTries - wrong);
     }
     ctx.db.transaction(() => {
       setRun(ctx, r.order_id, 'DELIVERED', 'delivered_at');
@@ -189,6 +216,8 @@ export function registerRunRoutes(app: FastifyInstance, ctx: AppContext): void {
 export function offerRun(ctx: AppContext, riderId: number, orderId: number): void {
   const order = one<{ order_number: string }>(ctx.db, 'SELECT order_number FROM orders WHERE id = ?', orderId);
   if (!order) throw notFound('There is no such order.');
+  const rider = one<{ status: string }>(ctx.db, 'SELECT status FROM staff WHERE id = ?', riderId);
+  if (rider?.status === 'SUSPENDED') throw new ApiError(409, 'STAFF_SUSPENDED', 'This rider is suspended and cannot be offered runs.');
   ctx.db.transaction(() => {
     run(ctx.db, `UPDATE rider_runs SET status = 'WITHDRAWN' WHERE order_id = ? AND status IN (${kLive.map(() => '?').join(', ')})`, orderId, ...kLive);
     run(ctx.db, `INSERT INTO rider_runs (order_id, rider_id, status, offered_at) VALUES (?, ?, 'OFFERED', ?)`, orderId, riderId, ctx.clock.now().toISOString());

@@ -101,6 +101,29 @@ const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    // Each load of a dish keeps its own expiry; what is on board now came in one load per dish. What an order
+    // took off a trolley's counted stock is kept per order, so a cancellation gives back exactly that.
+    sql: `
+      CREATE TABLE fleet_stock_batches (
+        id INTEGER PRIMARY KEY,
+        vehicle_id INTEGER NOT NULL REFERENCES fleet_vehicles(id),
+        menu_item_id INTEGER NOT NULL,
+        qty INTEGER NOT NULL CHECK (qty >= 0),
+        expires_at TEXT
+      );
+      CREATE INDEX fleet_stock_batches_line ON fleet_stock_batches (vehicle_id, menu_item_id);
+      INSERT INTO fleet_stock_batches (vehicle_id, menu_item_id, qty, expires_at)
+        SELECT vehicle_id, menu_item_id, available, expires_at FROM fleet_stock WHERE available > 0;
+      CREATE TABLE trolley_stock_taken (
+        order_id INTEGER NOT NULL,
+        menu_item_id INTEGER NOT NULL,
+        qty INTEGER NOT NULL CHECK (qty > 0),
+        PRIMARY KEY (order_id, menu_item_id)
+      );
+    `,
+  },
 ];
 
 export function migrateStock(db: Db): void {
@@ -112,10 +135,12 @@ export const stockWipeStatements: readonly string[] = [
   'DELETE FROM fleet_refill_lines',
   'DELETE FROM fleet_refills',
   'DELETE FROM fleet_stock_moves',
+  'DELETE FROM fleet_stock_batches',
   'DELETE FROM fleet_stock',
   'DELETE FROM fleet_vehicles',
   'DELETE FROM stock_transfer_lines',
   'DELETE FROM stock_transfers',
   'DELETE FROM trolley_gps',
+  'DELETE FROM trolley_stock_taken',
   'DELETE FROM trolley_stock',
 ];

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { one, run } from '../db/sql';
+import { addBatch } from './fleet-batches';
 
 // The demo city's stock: Kadak Chai's counted bites and a kitchen transfer on its way, and Ravi's e-bike with a
 // hot box of kitchen dishes, one of them below its minimum and close to expiry.
@@ -47,7 +48,9 @@ export function seedStock(ctx: AppContext): void {
   for (const line of vehicleStock) {
     const id = itemId(ctx, kDemoKitchen, line.slug);
     if (id === null) continue;
+    const expires = new Date(now.getTime() + line.minutes * 60_000).toISOString();
     run(ctx.db, `INSERT INTO fleet_stock (vehicle_id, menu_item_id, loaded, available, min_qty, expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      vehicleId, id, line.available, line.available, line.min, new Date(now.getTime() + line.minutes * 60_000).toISOString());
+      vehicleId, id, line.available, line.available, line.min, expires);
+    addBatch(ctx, vehicleId, id, line.available, expires);
   }
 }

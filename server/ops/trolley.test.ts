@@ -170,6 +170,59 @@ describe('gps', () => {
   });
 });
 
+describe('counted stock', () => {
+  // 07:30 UTC is 13:00 in Bengaluru, when Kadak Chai Co. is open.
+  const lunchtime = new Date('2025-03-10T07:30:00Z');
+  const trolley = 'kadak-chai-mg-road';
+  const basket = (slug: string, quantity: number) => ({ outletSlug: trolley, serviceMode: 'TAKEAWAY', items: [{ menuItemId: String(itemOf(app, trolley, slug).id), quantity }] });
+  const order = (slug: string, quantity: number) =>
+    call(app, 'POST', '/kivo/orders', { ...basket(slug, quantity), customerName: 'Asha Rao', phone: '9876543210', paymentMode: 'COD' });
+  const inStock = async (name: string) =>
+    ((await call(app, 'GET', '/ops/trolley/stock', undefined, await operator())).body.data.items as { name: string; qty: number }[]).find((i) => i.name === name)!.qty;
+  const onMenu = async (name: string) => {
+    const menu = await call(app, 'GET', `/kivo/menu?outlet=${trolley}`);
+    return (menu.body.data.categories.flatMap((c: { items: unknown[] }) => c.items) as { name: string; available: boolean }[]).find((i) => i.name === name)!.available;
+  };
+
+  it('takes a sale off the trolley’s stock at the order and gives it back, once, when the order is cancelled', async () => {
+    app = freshApp({ now: () => lunchtime });
+    expect(await inStock('Bun Maska')).toBe(12);
+    const placed = await order('bun-maska', 2);
+    expect(placed.status).toBe(201);
+    expect(await inStock('Bun Maska')).toBe(10);
+    const number = placed.body.data.orderNumber;
+    await call(app, 'POST', `/__test/orders/${number}/status`, { status: 'cancelled' });
+    expect(await inStock('Bun Maska')).toBe(12);
+    await call(app, 'POST', `/__test/orders/${number}/status`, { status: 'cancelled' });
+    expect(await inStock('Bun Maska')).toBe(12);
+  });
+
+  it('refuses a dish the trolley has none of at the quote and the order, and the menu reports it not available', async () => {
+    app = freshApp({ now: () => lunchtime });
+    expect(await onMenu('Egg Puff')).toBe(false);
+    const refusal = { code: 'ITEM_UNAVAILABLE', message: 'Egg Puff is sold out right now. Remove it to go on.' };
+    const quote = await call(app, 'POST', '/kivo/quote', basket('egg-puff', 1));
+    expect(quote.status).toBe(409);
+    expect(quote.body).toMatchObject({ success: false, error: refusal });
+    const placed = await order('egg-puff', 1);
+    expect(placed.body).toMatchObject({ success: false, error: refusal });
+    expect((await call(app, 'GET', '/__test/placed-orders')).body.data.items).toEqual([]);
+  });
+
+  it('refuses more than the trolley holds, sells what it holds, and then reads sold out', async () => {
+    app = freshApp({ now: () => lunchtime });
+    const tooMany = await call(app, 'POST', '/kivo/quote', basket('onion-samosa', 4));
+    expect(tooMany.body.error).toEqual({ code: 'NOT_ENOUGH_STOCK', message: 'Only 3 Onion Samosa (2 pcs) left right now. Lower the quantity to go on.' });
+    expect((await order('onion-samosa', 4)).body.error?.code).toBe('NOT_ENOUGH_STOCK');
+    expect(await onMenu('Onion Samosa (2 pcs)')).toBe(true);
+    expect((await order('onion-samosa', 3)).status).toBe(201);
+    expect(await inStock('Onion Samosa (2 pcs)')).toBe(0);
+    expect(await onMenu('Onion Samosa (2 pcs)')).toBe(false);
+    // A dish the trolley does not count is never limited.
+    expect((await order('masala-chai', 10)).status).toBe(201);
+  });
+});
+
 describe('stock switches', () => {
   it('lists every menu item and takes one off sale for customers', async () => {
     app = freshApp();

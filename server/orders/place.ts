@@ -8,6 +8,7 @@ import { one, run } from '../db/sql';
 import { ApiError, badRequest, ok } from '../http/envelope';
 import { basketSchema, checkBasketPin } from '../pricing/routes';
 import { priceBasket, type Basket } from '../pricing/quote';
+import { takeTrolleyStock } from '../ops/trolley-stock';
 import { debit } from '../wallet/ledger';
 import { insertOrder } from './repo';
 
@@ -185,6 +186,8 @@ function place(ctx: AppContext, body: OrderBody, customer: CustomerRow | null) {
     })),
   });
   run(ctx.db, 'UPDATE orders SET delivery_code = ? WHERE order_number = ?', deliveryCode(), orderNumber);
+  const orderId = one<{ id: number }>(ctx.db, 'SELECT id FROM orders WHERE order_number = ?', orderNumber)!.id;
+  takeTrolleyStock(ctx, orderId, priced.lines);
   // Inside the same transaction as the order: a refused debit leaves no order behind.
   if (wallet && total > 0) debit(ctx, customer!.id, total, orderNumber);
   return {

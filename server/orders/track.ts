@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { optionalCustomer } from '../auth/guard';
 import { all, one, run } from '../db/sql';
 import { compact, notFound, ok } from '../http/envelope';
+import { giveBackTrolleyStock } from '../ops/trolley-stock';
 
 // One order read by its number, kept moving: the test control sets its status, and a demo run walks it
 // through the kitchen by itself so the live page has something to follow.
@@ -113,6 +114,7 @@ export function setOrderStatus(ctx: AppContext, order: TrackedOrderRow, change: 
         run(ctx.db, 'UPDATE orders SET rider_name = ?, rider_phone = ? WHERE id = ?', 'Imran Pasha', '+91 98450 77110', order.id);
       }
     }
+    if (change.status === 'cancelled') giveBackTrolleyStock(ctx, order.id);
     if (change.cancelReason !== undefined) run(ctx.db, 'UPDATE orders SET cancel_reason = ? WHERE id = ?', change.cancelReason, order.id);
     if (!change.skipHistory) {
       run(ctx.db, 'INSERT INTO order_status_history (order_id, status, at) VALUES (?, ?, ?)', order.id, change.historyStatus ?? change.status, at);

@@ -6,6 +6,7 @@ import { outletState } from '../catalogue/outlet-json';
 import { itemById, outletBySlug, variantsByItem, type ItemRow, type OutletRow } from '../catalogue/rows';
 import { freeDeliveryThreshold, gstPercent } from '../db/settings';
 import { ApiError, compact, notFound } from '../http/envelope';
+import { checkTrolleyStock } from '../ops/trolley-stock';
 import { checkCoupon, type CouponOutcome } from './coupon-check';
 import { bill, deliveryFeeFor, rupees, type Bill, type ServiceMode } from './rules';
 
@@ -102,6 +103,7 @@ export function priceBasket(ctx: AppContext, basket: Basket, customer: CustomerR
     const id = String(line.menuItemId).trim();
     return priceLine(outlet, line, /^\d+$/.test(id) ? itemById(ctx.db, Number(id)) : undefined, variants);
   });
+  checkTrolleyStock(ctx, lines);
   const subtotal = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
   if (subtotal < outlet.min_order_value) {
     throw new ApiError(422, 'BELOW_MIN_ORDER',

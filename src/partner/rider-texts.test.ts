@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderLineLite, RiderRun } from './partner-models';
-import { chatLink, historyLine, paymentChip, ringRequest, runChips, telLink } from './rider-texts';
+import { chatLink, historyLine, historyTime, paymentChip, ringRequest, runChips, telLink } from './rider-texts';
 
 const line = (quantity: number, name = 'Chai') => new OrderLineLite({ name, quantity, variantName: null, notes: null, isVeg: true });
 
@@ -35,6 +35,18 @@ describe('history line', () => {
     ['a tip of 20 comes last', { tip: 20, deliveredAt: new Date() }, 'Kadak Chai Co. · 3 Mar, 4:05 PM · Cash · Tip ₹20'],
   ])('%s', (_name, over, text) => {
     expect(historyLine(run(over), time)).toBe(text);
+  });
+});
+
+describe('history time', () => {
+  // en-IN's short September is "Sept" in some engines; the history writes the fixed English names.
+  it.each([
+    ['3 Sep, 4:05 PM', new Date(2026, 8, 3, 16, 5)],
+    ['31 Jan, 12:00 AM', new Date(2026, 0, 31, 0, 0)],
+    ['1 Jun, 12:30 PM', new Date(2026, 5, 1, 12, 30)],
+    ['25 Dec, 9:07 AM', new Date(2026, 11, 25, 9, 7)],
+  ])('reads %s', (text, at) => {
+    expect(historyTime(at)).toBe(text);
   });
 });
 

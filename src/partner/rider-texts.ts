@@ -1,5 +1,6 @@
 import { kHqPhone } from '../config';
 import { inr } from '../rupees';
+import { shortMonth } from '../short-month';
 import type { Assignment, RiderRun } from './partner-models';
 
 // The rider screen's words and links, as plain rules.
@@ -29,10 +30,9 @@ export function historyLine(run: RiderRun, formatTime: (at: Date) => string = hi
   return parts.join(' · ');
 }
 
-/** "3 Mar, 4:05 PM". */
+/** "3 Sep, 4:05 PM", in the phone's time. */
 export function historyTime(at: Date): string {
-  const day = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' }).format(at);
-  return `${day}, ${clockTime(at)}`;
+  return `${at.getDate()} ${shortMonth(at.getMonth() + 1)}, ${clockTime(at)}`;
 }
 
 /** "4:05 PM". */

@@ -47,7 +47,14 @@ export function TrolleyTerminal({ staff }: { staff: StaffMe }): ReactElement {
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
   const held = useRef(new Set<string>());
   const order = useRef(new PollOrder());
-  const [gps] = useState(() => new LocationPinger((fix) => sendTrolleyFix(api, fix)));
+  const sent = useRef<() => void>(() => undefined);
+  const [gps] = useState(
+    () =>
+      new LocationPinger(async (fix) => {
+        await sendTrolleyFix(api, fix);
+        sent.current();
+      }),
+  );
   const pingStatus = usePingStatus(gps);
 
   const poll = async (): Promise<void> => {
@@ -62,6 +69,11 @@ export function TrolleyTerminal({ staff }: { staff: StaffMe }): ReactElement {
       if (stillShown() && order.current.take(n)) setError(e instanceof ApiException ? e.message : kUnreadable);
     }
   };
+
+  useEffect(() => {
+    // The board is read again once a position is sent, so the GPS card never shows the state before it.
+    sent.current = () => void poll().catch(() => undefined);
+  });
 
   useVisiblePolling(poll, (visible) => {
     if (visible) void gps.start();

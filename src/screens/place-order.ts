@@ -20,6 +20,7 @@ import {
 import { missingDetail } from '../checkout-rules';
 import { isJsonObject, type JsonMap } from '../json-read';
 import { myOrdersProvider } from '../order-state';
+import { attemptFor, attemptRefused, randomPlacementKey, type PlacementAttempt } from '../placement-key';
 import { effectivePaymentModeProvider } from '../payment-choice';
 import { haptics } from '../platform/haptics';
 import { invalidate, notifierOf, readFuture, readValue, writeValue } from '../providers';
@@ -85,24 +86,14 @@ export function walletRefusal(error: unknown): ApiException | null {
   return text === undefined ? null : new ApiException(text, error.code);
 }
 
-// 128 random bits as hex; getRandomValues works on plain-HTTP pages too, where randomUUID does not exist.
-function randomKey(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * One key per placement attempt. A press that repeats an attempt whose fate is unknown (no answer, a time-out,
- * a server fault) sends the same body with the same key, so the service answers with the first order instead
- * of making a second. A refusal (4xx) placed nothing, so the next press is a new attempt.
- */
+/** One key per placement attempt of the cart (see `attemptFor`). */
 export class PlacementKeys {
-  private last: { key: string; body: string } | null = null;
+  private last: PlacementAttempt | null = null;
 
-  constructor(private readonly newKey: () => string = randomKey) {}
+  constructor(private readonly newKey: () => string = randomPlacementKey) {}
 
   keyFor(body: JsonMap): string {
-    const text = JSON.stringify(body);
-    if (this.last?.body !== text) this.last = { key: this.newKey(), body: text };
+    this.last = attemptFor(this.last, body, this.newKey);
     return this.last.key;
   }
 
@@ -112,8 +103,7 @@ export class PlacementKeys {
   }
 
   failed(error: unknown): void {
-    const refused = error instanceof ApiException && error.status !== null && error.status >= 400 && error.status < 500;
-    if (refused) this.last = null;
+    if (attemptRefused(error)) this.last = null;
   }
 }
 

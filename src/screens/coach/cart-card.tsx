@@ -5,6 +5,7 @@ import { useState, type ReactElement } from 'react';
 import { deliveryDetailsProvider } from '../../checkout-state';
 import { hasOrderDetails } from '../../healthy/coach-chat';
 import type { CoachCopy } from '../../healthy/coach-copy';
+import { coachPlacementsProvider } from '../../healthy/coach-placements';
 import type { CoachMessage } from '../../healthy/coach-messages';
 import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
 import { useValue } from '../../providers';
@@ -14,7 +15,7 @@ import { Icon } from '../../widgets/icons';
 import { useMounted } from '../../widgets/use-mounted';
 import { CartLines } from './cart-lines';
 import { coachToast } from './coach-avatar';
-import { ConfirmOrder } from './confirm-order';
+import { ConfirmOrder, OrderPlacedCard } from './confirm-order';
 import { CoachDetailsCard } from './details-card';
 import { addCoachDish } from './dish-add';
 
@@ -24,12 +25,15 @@ export function cartSumText(message: CoachMessage): string {
 
 export function CoachCartCard({ message, copy }: { message: CoachMessage; copy: CoachCopy }): ReactElement {
   const details = useValue(deliveryDetailsProvider);
+  // A basket already ordered shows its order whenever its card is built again, also after a restart.
+  const placed = useValue(coachPlacementsProvider).get(message.id)?.orderNumber ?? null;
   const [reviewing, setReviewing] = useState(() => message.action === 'CHECKOUT' || message.action === 'NEED_DETAILS');
   // "Change" asks for a new address without wiping the stored one, which the app's cart uses too.
   const [changing, setChanging] = useState(false);
+  if (placed !== null) return <OrderPlacedCard orderNumber={placed} copy={copy} />;
   if (!reviewing) return <BasketView message={message} copy={copy} onReview={() => setReviewing(true)} />;
   if (!changing && hasOrderDetails(details)) {
-    return <ConfirmOrder key={`coach-confirm-${message.id}`} lines={message.cart} copy={copy} onChange={() => setChanging(true)} />;
+    return <ConfirmOrder key={`coach-confirm-${message.id}`} messageId={message.id} lines={message.cart} copy={copy} onChange={() => setChanging(true)} />;
   }
   return <CoachDetailsCard key={changing ? 'change' : 'missing'} copy={copy} blankAddress={changing} onSaved={() => setChanging(false)} />;
 }

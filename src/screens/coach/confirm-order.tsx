@@ -6,6 +6,7 @@ import { ApiException, apiProvider, friendlyError } from '../../api';
 import { deliveryDetailsProvider, deliveryPinProvider, recentOrdersProvider, walletProvider, type PaymentMode } from '../../checkout-state';
 import { hasOrderDetails } from '../../healthy/coach-chat';
 import type { CoachCopy } from '../../healthy/coach-copy';
+import { coachPlacementsProvider } from '../../healthy/coach-placements';
 import type { CoachCartLine } from '../../healthy/coach-messages';
 import { CoachOrderApi, coachCartSlug, coachOrderBody, coachQuoteBody, kOneTrolley, quoteProblem } from '../../healthy/coach-order';
 import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
@@ -23,7 +24,7 @@ import { InlineNote, LoadingView, PrimaryButton } from '../../widgets/kit';
 import { openOrder } from '../../widgets/open-order';
 import { useMounted } from '../../widgets/use-mounted';
 import { BillRow } from '../bill-lines';
-import { PlacementKeys, walletRefusal } from '../place-order';
+import { walletRefusal } from '../place-order';
 import { CartLines } from './cart-lines';
 
 export interface CoachBillRow {
@@ -45,12 +46,14 @@ export function coachBillRows(quote: Quote): CoachBillRow[] {
 }
 
 export interface ConfirmOrderProps {
+  /** The coach message that carried the basket: the placement is remembered under it. */
+  messageId: string;
   lines: readonly CoachCartLine[];
   copy: CoachCopy;
   onChange: () => void;
 }
 
-export function ConfirmOrder({ lines, copy, onChange }: ConfirmOrderProps): ReactElement {
+export function ConfirmOrder({ messageId, lines, copy, onChange }: ConfirmOrderProps): ReactElement {
   const mounted = useMounted();
   const details = useValue(deliveryDetailsProvider);
   const signedIn = useValue(signedInProvider);
@@ -61,7 +64,6 @@ export function ConfirmOrder({ lines, copy, onChange }: ConfirmOrderProps): Reac
   const [placeError, setPlaceError] = useState<unknown>(null);
   const [placed, setPlaced] = useState<string | null>(null);
   const [chosen, setChosen] = useState<PaymentMode>('COD');
-  const [keys] = useState(() => new PlacementKeys());
   const busy = useRef(false);
   const slug = coachCartSlug(lines);
   const orders = () => new CoachOrderApi(readValue(apiProvider));
@@ -98,19 +100,22 @@ export function ConfirmOrder({ lines, copy, onChange }: ConfirmOrderProps): Reac
     busy.current = true;
     setPlacing(true);
     setPlaceError(null);
+    const placements = notifierOf(coachPlacementsProvider);
     try {
       let number: string;
       try {
         const mode = effectivePaymentMode(chosen, option);
         const body = coachOrderBody(slug, lines, current, mode, readValue(deliveryPinProvider));
-        const key = keys.keyFor(body);
+        const key = await placements.keyFor(messageId, body);
+        // Placed before the stored placements were read back: the basket card now shows that order.
+        if (placements.orderOf(messageId) !== null) return;
         try {
           number = await orders().place(body, key);
         } catch (e) {
-          keys.failed(e);
+          await placements.failed(messageId, e);
           throw e;
         }
-        keys.placed();
+        await placements.placed(messageId, number);
       } catch (e) {
         const refusal = walletRefusal(e);
         if (refusal) {
@@ -128,19 +133,7 @@ export function ConfirmOrder({ lines, copy, onChange }: ConfirmOrderProps): Reac
     }
   };
 
-  if (placed !== null) {
-    return (
-      <HealthyCard padding={12}>
-        <div data-testid="coach-order-placed" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <Icon name="checkCircle" size={22} color={K.greenText} />
-            <span style={K.text(14.5, { w: 800, c: K.ink })}>{`${copy.orderPlaced} · ${placed}`}</span>
-          </div>
-          <PrimaryButton label={copy.trackOrder} height={44} onPressed={() => void openOrder(placed, { fresh: true })} testId="coach-track-order" />
-        </div>
-      </HealthyCard>
-    );
-  }
+  if (placed !== null) return <OrderPlacedCard orderNumber={placed} copy={copy} />;
 
   const selected = option.enabled ? chosen : 'COD';
   return (
@@ -198,6 +191,21 @@ export function ConfirmOrder({ lines, copy, onChange }: ConfirmOrderProps): Reac
           onPressed={canPlace ? () => void place() : undefined}
           testId="coach-place-order"
         />
+      </div>
+    </HealthyCard>
+  );
+}
+
+/** A coach basket that became an order: its number and the way to follow it. */
+export function OrderPlacedCard({ orderNumber, copy }: { orderNumber: string; copy: CoachCopy }): ReactElement {
+  return (
+    <HealthyCard padding={12}>
+      <div data-testid="coach-order-placed" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <Icon name="checkCircle" size={22} color={K.greenText} />
+          <span style={K.text(14.5, { w: 800, c: K.ink })}>{`${copy.orderPlaced} · ${orderNumber}`}</span>
+        </div>
+        <PrimaryButton label={copy.trackOrder} height={44} onPressed={() => void openOrder(orderNumber, { fresh: true })} testId="coach-track-order" />
       </div>
     </HealthyCard>
   );
