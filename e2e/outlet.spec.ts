@@ -109,7 +109,7 @@ test.describe('tabs and scrolling', () => {
     await basketOf(page, '1');
     await launch(page);
     await viewMenu(page, '1');
-    await expect(page.getByTestId('outlet-tabs').getByRole('tab')).toHaveText(['Bestsellers2', 'Salad Bowls3', 'Protein Bowls3', 'Detox Juices2']);
+    await expect(page.getByTestId('outlet-tabs').getByRole('tab')).toHaveText(['Bestsellers2', 'Salad Bowls3', 'Power Plates3', 'Detox Juices2']);
     await expect(tab(page, /^Bestsellers/)).toHaveAttribute('aria-selected', 'true');
     const bar = page.getByTestId('outlet-app-bar');
     await expect(bar).not.toHaveAttribute('data-collapsed');
@@ -125,7 +125,7 @@ test.describe('tabs and scrolling', () => {
     await expect(page.getByTestId('outlet-app-bar-title')).toHaveCSS('opacity', '1');
 
     await scrollSectionTo(page, 2, 10);
-    await expect(tab(page, /^Protein Bowls/)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, /^Power Plates/)).toHaveAttribute('aria-selected', 'true');
     await scrollSectionTo(page, 2, 13);
     await expect(tab(page, /^Salad Bowls/)).toHaveAttribute('aria-selected', 'true');
 
