@@ -193,13 +193,13 @@ test.describe('the dish sheet and the one-trolley rule', () => {
 });
 
 test.describe('sharing, favourites and filters', () => {
-  test('share copies the trolley text with its link and says so', async ({ page }) => {
+  test('share copies the trolley text with its link and says so', async ({ page, baseURL }) => {
     await basketOf(page, '1');
     await launch(page);
     await viewMenu(page, '1');
     await page.getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Link copied. Paste it in any chat to share this trolley.')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Green Bowl Co. on KIVO: https://kivo.in/app/outlet/1');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`Green Bowl Co. on KIVO: ${baseURL}/app/outlet/1`);
   });
 
   test('the heart saves the trolley, and that survives a reload', async ({ page }) => {

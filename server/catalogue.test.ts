@@ -261,4 +261,12 @@ describe('stand-in photos', () => {
       expect((await app.inject({ method: 'GET', url: `/api/v1/public/art/dishes/${bad}.svg` })).statusCode).toBe(404);
     }
   });
+
+  it('answers the web site’s dish photo addresses with its drawing of the dish', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/img/dishes/plain-dosa.webp' });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/api/v1/public/art/dishes/plain-dosa.svg');
+    expect((await app.inject({ method: 'GET', url: res.headers.location as string })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/assets/img/dishes/UPPER.webp' })).statusCode).toBe(404);
+  });
 });
