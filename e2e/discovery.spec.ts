@@ -186,6 +186,27 @@ test.describe('favourites and a category page', () => {
     await expect(page.getByTestId('wishlist-screen')).toContainText('No favourites yet');
   });
 
+  test('Home’s category tabs and Search’s grid label every category differently, and each label opens its own', async ({ page }) => {
+    const repeated = (labels: string[]) => labels.filter((l, i) => labels.indexOf(l) !== i);
+    await launch(page);
+    const tabs = page.getByTestId('category-tabs').getByRole('button').filter({ hasNot: page.getByTestId('category-offers') });
+    await expect(tabs.nth(1)).toBeAttached();
+    // Each tab is announced by the category's own name and shows its label.
+    const home = await tabs.evaluateAll((els) => els.filter((e) => e.getAttribute('data-testid') === null).map((e) => ({ name: e.getAttribute('aria-label') ?? '', label: (e.textContent ?? '').trim() })));
+    expect(home.length).toBeGreaterThan(10);
+    expect(repeated(home.map((t) => t.label))).toEqual([]);
+    const dairy = home.find((t) => t.label === 'Dairy')!;
+    await tabs.filter({ hasText: /^Dairy$/ }).click();
+    await expect(page.getByTestId('category-screen')).toHaveAttribute('aria-label', dairy.name.replace(/, \d+ dish(es)?$/, ''));
+    await page.getByTestId('category-screen').getByRole('button', { name: 'Back' }).first().click();
+
+    await openSearchTab(page);
+    const bubbles = page.getByTestId('browse-grid').locator('[data-testid^="category-bubble-"]');
+    await expect(bubbles).toHaveCount(home.length);
+    const grid = await bubbles.evaluateAll((els) => els.map((e) => [...e.querySelectorAll('span[aria-hidden]')].at(-2)?.textContent ?? ''));
+    expect(repeated(grid)).toEqual([]);
+  });
+
   test('a category page counts its dishes and trolleys, orderable first', async ({ page }) => {
     await launch(page);
     await openSearchTab(page);

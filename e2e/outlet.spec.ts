@@ -109,7 +109,7 @@ test.describe('tabs and scrolling', () => {
     await basketOf(page, '1');
     await launch(page);
     await viewMenu(page, '1');
-    await expect(page.getByTestId('outlet-tabs').getByRole('tab')).toHaveText(['Bestsellers2', 'Salad Bowls3', 'Protein Bowls3', 'Detox Juices2']);
+    await expect(page.getByTestId('outlet-tabs').getByRole('tab')).toHaveText(['Bestsellers2', 'Salad Bowls3', 'Power Plates3', 'Detox Juices2']);
     await expect(tab(page, /^Bestsellers/)).toHaveAttribute('aria-selected', 'true');
     const bar = page.getByTestId('outlet-app-bar');
     await expect(bar).not.toHaveAttribute('data-collapsed');
@@ -125,7 +125,7 @@ test.describe('tabs and scrolling', () => {
     await expect(page.getByTestId('outlet-app-bar-title')).toHaveCSS('opacity', '1');
 
     await scrollSectionTo(page, 2, 10);
-    await expect(tab(page, /^Protein Bowls/)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, /^Power Plates/)).toHaveAttribute('aria-selected', 'true');
     await scrollSectionTo(page, 2, 13);
     await expect(tab(page, /^Salad Bowls/)).toHaveAttribute('aria-selected', 'true');
 
@@ -193,13 +193,13 @@ test.describe('the dish sheet and the one-trolley rule', () => {
 });
 
 test.describe('sharing, favourites and filters', () => {
-  test('share copies the trolley text with its link and says so', async ({ page }) => {
+  test('share copies the trolley text with its link and says so', async ({ page, baseURL }) => {
     await basketOf(page, '1');
     await launch(page);
     await viewMenu(page, '1');
     await page.getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Link copied. Paste it in any chat to share this trolley.')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Green Bowl Co. on KIVO: https://kivo.in/app/outlet/1');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(`Green Bowl Co. on KIVO: ${baseURL}/app/outlet/1`);
   });
 
   test('the heart saves the trolley, and that survives a reload', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectShell, introAlreadySeen, launchToShell, pastOpening } from './app-kit';
 import { addDish, fillDetails, kLunch, launchApp, openCart, openTrolley } from './checkout-kit';
 import { atTheTrolley, openPartnerArea, operator, signIn, startApp } from './partner-kit';
 
@@ -158,4 +158,59 @@ test('the trolley’s counted stock follows the customer’s order: more than it
   await openTrolley(phone, outletId);
   await expect(row('Onion Samosa').getByTestId('unavailable')).toHaveText('Sold out');
   await customer.close();
+});
+
+test.describe('with the counter in its hours', () => {
+  // Kadak Chai Co. keeps 7 am to 10 pm; the service and both phones read 1 pm in Bengaluru.
+  const kNoon = '2025-03-03T13:00:00+05:30';
+  test.use({ timezoneId: 'Asia/Kolkata' });
+  test.beforeEach(async ({ request }) => {
+    await request.post('/api/v1/__test/clock', { data: { iso: kNoon } });
+  });
+  test.afterEach(async ({ request }) => {
+    await request.post('/api/v1/__test/clock', { data: { iso: null } });
+  });
+
+  /** Opens Kadak Chai Co. from Home's trolley slider, as the customer does, and gives its page. */
+  async function openFromHome(phone: Page): Promise<Locator> {
+    await phone.getByRole('tab', { name: 'Home', exact: true }).click();
+    await phone.getByTestId('home-trolley-slider').getByRole('button', { name: /^Kadak Chai Co\.,/ }).first().click();
+    const outlet = phone.locator('[data-testid^="outlet-screen-"]').filter({ visible: true });
+    await expect(outlet.getByTestId('outlet-header')).toContainText('Kadak Chai Co.');
+    return outlet;
+  }
+
+  async function back(outlet: Locator): Promise<void> {
+    await outlet.getByRole('button', { name: 'Back' }).first().click();
+    await expect(outlet).toHaveCount(0);
+  }
+
+  test('a customer opening the trolley page afresh sees the counter closed, then open again, without a restart', async ({ page, browser, baseURL }) => {
+    const customer = await browser.newContext({ baseURL, timezoneId: 'Asia/Kolkata', geolocation: atTheTrolley, permissions: ['geolocation'] });
+    const phone = await customer.newPage();
+    await phone.clock.install({ time: new Date(kNoon) });
+    await launchToShell(phone);
+    let outlet = await openFromHome(phone);
+    await expect(outlet.getByTestId('outlet-fact-open')).toContainText(/^Open/);
+    await expect(outlet.getByTestId('outlet-closed-note')).toHaveCount(0);
+    await back(outlet);
+
+    const terminal = await openTerminal(page);
+    const toggle = terminal.getByTestId('counter-toggle');
+    await toggle.click();
+    await expect(toggle).toHaveText('Open counter');
+
+    outlet = await openFromHome(phone);
+    await expect(outlet.getByTestId('outlet-closed-note')).toBeVisible();
+    await expect(outlet.getByTestId('outlet-fact-open')).toContainText(/^Paused/);
+    await back(outlet);
+
+    await toggle.click();
+    await expect(toggle).toHaveText('Close counter');
+
+    outlet = await openFromHome(phone);
+    await expect(outlet.getByTestId('outlet-fact-open')).toContainText(/^Open/);
+    await expect(outlet.getByTestId('outlet-closed-note')).toHaveCount(0);
+    await customer.close();
+  });
 });

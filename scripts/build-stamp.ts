@@ -39,6 +39,11 @@ export function ensureBuilt(kind: BuildKind): void {
   writeFileSync(stampFileOf(kind), stampOf(kind));
 }
 
-export const demoBuild: BuildKind = { outDir: 'dist', mode: 'production', env: { VITE_KIVO_DEV_CODE: '1' } };
+// The demo's web site is its own stand-in, which serves the dish photos the site would.
+export const demoBuild: BuildKind = { outDir: 'dist', mode: 'production', env: { VITE_KIVO_DEV_CODE: '1', VITE_KIVO_SITE_ORIGIN: 'self' } };
 // Browser flows draw their maps from the stand-in's test tiles.
-export const e2eBuild: BuildKind = { outDir: 'dist-e2e', mode: 'e2e', env: { VITE_KIVO_DEV_CODE: '1', VITE_KIVO_TILE_URL: '/api/v1/__test/tiles/{z}/{x}/{y}.png' } };
+export const e2eBuild: BuildKind = {
+  outDir: 'dist-e2e',
+  mode: 'e2e',
+  env: { VITE_KIVO_DEV_CODE: '1', VITE_KIVO_TILE_URL: '/api/v1/__test/tiles/{z}/{x}/{y}.png', VITE_KIVO_SITE_ORIGIN: 'self' },
+};

@@ -1,10 +1,10 @@
-// Renders the packaged brand pictures from their vector sources into public/assets/.
+// Renders the packaged brand, kiosk and trolley pictures from their vector sources into public/assets/.
 // Run with `npm run art` after changing the art; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { kioskAssetPath, kKioskNames, kSymbolAssetPath, type KioskWidth } from '../src/brand/assets';
-import { kioskSvg, kKioskConcepts } from './art/kiosk';
+import { kioskAssetPath, kKioskNames, kSymbolAssetPath, kTrolleyPictureNames, trolleyPictureAssetPath, type KioskWidth } from '../src/brand/assets';
+import { kioskSvg, kKioskConcepts, kTrolleyConcepts, trolleySvg } from './art/kiosk';
 import { kRingToneFiles, ringToneWav } from './art/ring-tone';
 import { kMonochromeIconPath, kStatusIconPath, monochromeIconXml, statusIconXml } from './art/status-icon';
 import { symbolSvg, type SymbolGround } from './art/symbol';
@@ -73,6 +73,17 @@ async function main(): Promise<void> {
       writeFileSync(out(path), webp);
       console.log(`${path}  ${webp.length} bytes`);
     }
+  }
+
+  // Drawn contained in a card's photo (124 high at most), so one width serves every screen density.
+  for (const name of kTrolleyPictureNames) {
+    const webp = await sharp(Buffer.from(trolleySvg(kTrolleyConcepts[name])), { density: 72 * (420 / 504) * 2 })
+      .resize(420, 250)
+      .webp({ quality: 80, alphaQuality: 80 })
+      .toBuffer();
+    const path = trolleyPictureAssetPath(name);
+    writeFileSync(out(path), webp);
+    console.log(`${path}  ${webp.length} bytes`);
   }
 }
 

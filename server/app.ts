@@ -4,6 +4,7 @@ import { constants as zlib } from 'node:zlib';
 import { registerAddressRoutes } from './addresses/routes';
 import { defaultSignInLimits, SignInGuard, type SignInLimits } from './auth/limits';
 import { registerAuthRoutes } from './auth/routes';
+import { registerSiteDishPhotos } from './catalogue/photo-art';
 import { registerCatalogueRoutes } from './catalogue/routes';
 import { registerCoachRoutes } from './coach/routes';
 import { registerLiveRoutes } from './coach/live-routes';
@@ -89,6 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
 
   if (options.staticDir) installStatic(app, options.staticDir);
+  registerSiteDishPhotos(app);
 
   const faults = mode === 'test' ? makeFaults() : null;
   if (faults) installFaults(app, faults, apiPrefix);

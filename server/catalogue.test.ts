@@ -109,6 +109,27 @@ describe('trolleys around a position', () => {
   });
 });
 
+describe('one delivery time per trolley', () => {
+  it('is the same in the trolley list near and far, the menu, the feed and a quote without a pin', async () => {
+    const times = new Map<string, number[]>();
+    const note = (slug: string, minutes: number) => times.set(slug, [...(times.get(slug) ?? []), minutes]);
+    for (const path of ['/kivo/outlets', '/kivo/outlets?lat=12.9752&lng=77.6046', '/kivo/outlets?lat=12.9116&lng=77.6474']) {
+      for (const o of (await call(app, 'GET', path)).body.data.items as (Outlet & { etaMinutes: number })[]) note(o.slug, o.etaMinutes);
+    }
+    const dishes = (await call(app, 'GET', '/kivo/discover?city=Bengaluru&limit=120')).body.data.dishes as { outlet: { slug: string; etaMinutes: number } }[];
+    for (const d of dishes) note(d.outlet.slug, d.outlet.etaMinutes);
+    for (const slug of [...times.keys()]) {
+      const menu = (await call(app, 'GET', `/kivo/menu?outlet=${slug}`)).body.data;
+      note(slug, menu.outlet.etaMinutes);
+      const dish = menu.categories.flatMap((c: { items: { id: string; available: boolean }[] }) => c.items).find((i: { available: boolean }) => i.available);
+      const quote = await call(app, 'POST', '/kivo/quote', { outletSlug: slug, serviceMode: 'DELIVERY', items: [{ menuItemId: dish.id, quantity: 50 }] });
+      note(slug, quote.body.data.etaMinutes);
+    }
+    for (const [slug, minutes] of times) expect({ slug, minutes: [...new Set(minutes)] }).toEqual({ slug, minutes: [minutes[0]] });
+    expect(times.get('kadak-chai-mg-road')?.[0]).toBe(15);
+  });
+});
+
 describe('the dish feed', () => {
   it('sends dishes with their trolley facts, and categories with counts', async () => {
     const { body } = await call(app, 'GET', '/kivo/discover?city=Bengaluru&limit=120');
@@ -239,5 +260,13 @@ describe('stand-in photos', () => {
     for (const bad of ['..%2Fsecrets', 'UPPER', '-lead']) {
       expect((await app.inject({ method: 'GET', url: `/api/v1/public/art/dishes/${bad}.svg` })).statusCode).toBe(404);
     }
+  });
+
+  it('answers the web site’s dish photo addresses with its drawing of the dish', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/img/dishes/plain-dosa.webp' });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/api/v1/public/art/dishes/plain-dosa.svg');
+    expect((await app.inject({ method: 'GET', url: res.headers.location as string })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/assets/img/dishes/UPPER.webp' })).statusCode).toBe(404);
   });
 });

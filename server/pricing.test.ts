@@ -95,8 +95,8 @@ describe('quotes priced from the database', () => {
       { subtotal: 250, gstAmount: 13, total: 283 }],
     ['takeaway pays no delivery', () => basket(tandoor, [['chicken-tikka', 1]], { serviceMode: 'TAKEAWAY' }),
       { deliveryFee: 0, total: 276 }],
-    ['a code for another trolley', () => basket(tandoor, [['chicken-tikka', 1]], { couponCode: 'CHAI10' }),
-      { discount: 0, couponMessage: 'CHAI10 works only at Kadak Chai Co.' }],
+    ['a code away from the trolley its name suggests', () => basket('green-bowl-indiranagar', [['quinoa-power-salad', 1]], { couponCode: 'CHAI10' }),
+      { discount: 10, couponCode: 'CHAI10' }],
     ['a code that has ended', () => basket(tandoor, [['chicken-tikka', 1]], { couponCode: 'MONSOON25' }),
       { discount: 0, couponMessage: 'MONSOON25 has ended.' }],
     ['an unknown code', () => basket(tandoor, [['chicken-tikka', 1]], { couponCode: 'FREEFOOD' }),
@@ -110,6 +110,26 @@ describe('quotes priced from the database', () => {
     const data = answer.body.data;
     expect(data.total).toBe(data.subtotal - data.discount + data.deliveryFee + data.packingFee + data.gstAmount + data.tip);
     expect(data.couponCode !== undefined).toBe(data.discount > 0);
+  });
+
+  it('takes every code it offers at every trolley, and no offer names a trolley', async () => {
+    const offers = (await call(app, 'GET', '/kivo/offers')).body.data.items as { code: string; minOrderValue: number; firstOrderOnly?: boolean; description: string }[];
+    const outlets = (await call(app, 'GET', '/kivo/outlets')).body.data.items as { slug: string; name: string; minOrderValue: number }[];
+    for (const offer of offers) {
+      expect(offer).not.toHaveProperty('outletSlug');
+      for (const { name } of outlets) expect(offer.description).not.toContain(name);
+    }
+    const customer = await signIn(app, '9811100047');
+    for (const outlet of outlets) {
+      const menu = (await call(app, 'GET', `/kivo/menu?outlet=${outlet.slug}`)).body.data;
+      const dish = menu.categories.flatMap((c: { items: { id: string; price: number; available: boolean }[] }) => c.items).find((i: { available: boolean }) => i.available);
+      for (const offer of offers) {
+        const quantity = Math.min(50, Math.ceil(Math.max(offer.minOrderValue, outlet.minOrderValue, 1) / dish.price));
+        const body = { outletSlug: outlet.slug, serviceMode: 'TAKEAWAY', items: [{ menuItemId: dish.id, quantity }], couponCode: offer.code };
+        const quote = (await call(app, 'POST', '/kivo/quote', body, customer.accessToken)).body.data;
+        expect({ at: outlet.slug, code: offer.code, discount: quote.discount > 0, message: quote.couponMessage }).toEqual({ at: outlet.slug, code: offer.code, discount: true, message: undefined });
+      }
+    }
   });
 
   it.each([

@@ -16,8 +16,16 @@ export const kShowDevCode: boolean = import.meta.env.VITE_KIVO_DEV_CODE === '1';
 /** The Android package id; tile requests name the app by it. */
 export const kPackageId = 'in.kivo.app';
 
-/** The maker's web site: fallback dish photos, help pages and share links. */
-export const kSiteOrigin: string = (import.meta.env.VITE_KIVO_SITE_ORIGIN || 'https://kivo.in').replace(/\/+$/, '');
+/**
+ * The maker's web site: fallback dish photos, help pages and share links. "self" is this page's own origin:
+ * the demo and test builds' stand-in serves the site's dish photos, so they never reach out to another host.
+ */
+export const kSiteOrigin: string = siteOrigin(import.meta.env.VITE_KIVO_SITE_ORIGIN);
+
+function siteOrigin(setting: string | undefined): string {
+  if (setting === 'self') return sameOrigin('');
+  return (setting || 'https://kivo.in').replace(/\/+$/, '');
+}
 
 /** Host of the maps service whose directions links the rider follows. */
 export const kMapsHost: string = import.meta.env.VITE_KIVO_MAPS_HOST || 'www.google.com';

@@ -17,7 +17,7 @@
 import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export type Store = ReturnType<typeof createStore>;
 export type { Getter };
@@ -173,6 +173,27 @@ export function readFuture<T>(p: AsyncProvider<T>, s: Store = store): Promise<T>
 
 export function useAsync<T>(p: AsyncProvider<T>): AsyncValue<T> {
   return useAtomValue(p, { store: useRootStore() });
+}
+
+/**
+ * `useAsync` for a page that must tell what is true now, not what was loaded for an earlier visit: when the load
+ * has settled before the page opens, it runs again as the page opens, the old value showing meanwhile. A load
+ * still running, or one this page starts, is not asked twice.
+ */
+export function useFreshAsync<T>(p: AsyncProvider<T>): AsyncValue<T> {
+  const s = useRootStore();
+  const [settledBefore] = useState(() => {
+    const v = s.get(p);
+    return v.status !== 'loading' && !v.reloading;
+  });
+  // Once per opening: a development remount of the same page reuses this ref.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!settledBefore || asked.current) return;
+    asked.current = true;
+    invalidate(p, s);
+  }, [p, s, settledBefore]);
+  return useAsync(p);
 }
 
 // ---- families --------------------------------------------------------------------------------------------

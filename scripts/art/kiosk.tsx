@@ -1,7 +1,9 @@
 // A concept's kiosk: a street-food trolley under a striped awning, with the brand sign on its roof
-// and the concept's icon on its front, drawn on a 504 × 300 canvas (the tiles' 1.68 : 1).
+// and the concept's icon on its front, drawn on a 504 × 300 canvas (the tiles' 1.68 : 1). The kiosk picture
+// stands the trolley in a night street; the trolley picture is the trolley alone, on a clear ground.
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import type { TrolleyPictureName } from '../../src/brand/assets';
 import { kFoodConcepts, type FoodConceptCode } from '../../src/brand/food-logo-data';
 import { KivoConceptIcon, KivoFoodLogo } from '../../src/widgets/food-logo';
 
@@ -99,7 +101,18 @@ function Counter({ tints }: { tints: readonly [string, string, string] }): React
   );
 }
 
-function Kiosk({ code }: { code: FoodConceptCode }): ReactElement {
+/** The concept each trolley picture draws. */
+export const kTrolleyConcepts: Readonly<Record<TrolleyPictureName, FoodConceptCode>> = {
+  'dairy-fresh': 'DAIRY_FRESH',
+  'healthy-breakfast': 'HEALTHY_BREAKFAST',
+  'healthy-nutrition': 'HEALTHY_NUTRITION',
+  'micro-restaurant': 'MICRO_RESTAURANT',
+  'non-veg-express': 'NON_VEG_EXPRESS',
+  'snacks-center': 'SNACKS_SWEETS',
+  'tea-coffee': 'TEA_COFFEE',
+};
+
+function Kiosk({ code, street }: { code: FoodConceptCode; street: boolean }): ReactElement {
   const c = kFoodConcepts[code];
   const logo = renderToStaticMarkup(<KivoFoodLogo concept={code} compact height={28} />, { identifierPrefix: 'logo-' });
   const icon = renderToStaticMarkup(<KivoConceptIcon concept={code} size={64} background={kNight} />, { identifierPrefix: 'icon-' });
@@ -124,10 +137,14 @@ function Kiosk({ code }: { code: FoodConceptCode }): ReactElement {
           <stop offset="1" stopColor="#000000" stopOpacity={0.45} />
         </radialGradient>
       </defs>
-      <rect width={504} height={300} fill="url(#sky)" />
-      <rect width={504} height={300} fill="url(#glow)" />
-      <Skyline />
-      <rect y={262} width={504} height={38} fill={kNight} opacity={0.75} />
+      {street && (
+        <>
+          <rect width={504} height={300} fill="url(#sky)" />
+          <rect width={504} height={300} fill="url(#glow)" />
+          <Skyline />
+          <rect y={262} width={504} height={38} fill={kNight} opacity={0.75} />
+        </>
+      )}
       <ellipse cx={252} cy={275} rx={160} ry={9} fill="#000000" opacity={0.5} />
       <rect x={134} y={66} width={7} height={92} fill={kSteel} />
       <rect x={363} y={66} width={7} height={92} fill={kSteel} />
@@ -149,11 +166,15 @@ function Kiosk({ code }: { code: FoodConceptCode }): ReactElement {
           <circle cx={x} cy={252} r={6} fill={c.gradient[1]} />
         </g>
       ))}
-      <rect width={504} height={300} fill="url(#vignette)" />
+      {street && <rect width={504} height={300} fill="url(#vignette)" />}
     </svg>
   );
 }
 
 export function kioskSvg(code: FoodConceptCode): string {
-  return renderToStaticMarkup(<Kiosk code={code} />);
+  return renderToStaticMarkup(<Kiosk code={code} street />);
+}
+
+export function trolleySvg(code: FoodConceptCode): string {
+  return renderToStaticMarkup(<Kiosk code={code} street={false} />);
 }

@@ -12,18 +12,17 @@ export interface CouponRow {
   title: string;
   description: string;
   first_order_only: number;
-  outlet_id: number | null;
-  outlet_slug: string | null;
-  outlet_name: string | null;
   valid_from: string | null;
   valid_until: string | null;
   active: number;
 }
 
+// Every code works at every trolley: the app badges each one on every trolley and dish. The table's old
+// outlet column is left unread, so a code a database still ties to one trolley works everywhere too.
 const couponSelect = `
   SELECT c.id, c.code, c.discount_type, c.discount_value, c.min_order_value, c.max_discount, c.title, c.description,
-         c.first_order_only, c.outlet_id, o.slug AS outlet_slug, o.name AS outlet_name, c.valid_from, c.valid_until, c.active
-  FROM coupons c LEFT JOIN outlets o ON o.id = c.outlet_id`;
+         c.first_order_only, c.valid_from, c.valid_until, c.active
+  FROM coupons c`;
 
 export function runningAt(coupon: CouponRow, nowIso: string): boolean {
   return coupon.active === 1
@@ -46,7 +45,6 @@ export function couponJson(coupon: CouponRow) {
     title: coupon.title,
     description: coupon.description,
     firstOrderOnly: coupon.first_order_only === 1,
-    outletSlug: coupon.outlet_slug,
     validUntil: coupon.valid_until,
   });
 }

@@ -1,4 +1,4 @@
-import { etaMinutes, roundKm } from './geo';
+import { roundKm } from './geo';
 import { localHour, openAt } from './hours';
 import type { OutletRow } from './rows';
 
@@ -20,7 +20,9 @@ export function hasFix(outlet: Pick<OutletRow, 'latitude' | 'longitude'>): boole
 }
 
 /**
- * A trolley as the app reads it. Distance and reach are only sent when the shopper's position is known.
+ * A trolley as the app reads it. Distance and reach are only sent when the shopper's position is known; the
+ * time is the kitchen's alone, as the menu (asked without a position) and the feed give it, so one trolley
+ * never reads two times. Only a quote for a door pin adds the ride.
  * One literal of one shape, a missing value left undefined (which neither the schema's writer nor JSON.stringify
  * sends): building a compacted copy of some thirty keys per trolley was the largest cost of a trolley-list answer.
  */
@@ -43,7 +45,7 @@ export function outletJson(outlet: OutletRow, now: Date, km?: number) {
     city: outlet.city,
     rating: outlet.rating ?? undefined,
     ratingCount: outlet.rating_count,
-    etaMinutes: etaMinutes(outlet.eta_minutes, located ? km : null),
+    etaMinutes: outlet.eta_minutes,
     isLive: state.live,
     isOpen: state.open,
     status: outlet.status,

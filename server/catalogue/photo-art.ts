@@ -69,3 +69,15 @@ export function registerPhotoArtRoutes(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/public/art/dishes/:name.svg', send(dishArt));
   app.get<{ Params: { name: string } }>('/public/art/covers/:name.svg', send(coverArt));
 }
+
+/**
+ * The maker's web site keeps a photo per dish slug under /assets/img/dishes, and the app asks there for dishes
+ * the service sends no picture for (the rating page always does). The demo and test builds take this host for
+ * the site, so each such photo leads to the stand-in's drawing of that dish.
+ */
+export function registerSiteDishPhotos(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/assets/img/dishes/:name.webp', async (request, reply) => {
+    if (!kName.test(request.params.name)) throw notFound('No such picture.');
+    return reply.header('cache-control', 'public, max-age=86400').redirect(dishArtPath(request.params.name), 302);
+  });
+}

@@ -16,14 +16,11 @@ export interface CouponOutcome {
  * A code that does not apply is not an error: the basket is still priced, without the discount, and the reason
  * is given so the cart can tell the customer.
  */
-export function checkCoupon(ctx: AppContext, codeText: string, subtotal: number, outletId: number, customer: CustomerRow | null): CouponOutcome {
+export function checkCoupon(ctx: AppContext, codeText: string, subtotal: number, customer: CustomerRow | null): CouponOutcome {
   const code = codeText.trim().toUpperCase();
   const coupon = couponByCode(ctx.db, code);
   if (!coupon) return { discount: 0, message: `${code} is not a KIVO offer code.` };
   if (!runningAt(coupon, ctx.clock.now().toISOString())) return { discount: 0, message: `${coupon.code} has ended.` };
-  if (coupon.outlet_id !== null && coupon.outlet_id !== outletId) {
-    return { discount: 0, message: `${coupon.code} works only at ${coupon.outlet_name}` };
-  }
   if (coupon.first_order_only === 1) {
     if (!customer) return { discount: 0, message: `Sign in to use ${coupon.code} on your first order.` };
     if (hasOrdered(ctx, customer)) return { discount: 0, message: `${coupon.code} is for your first order only.` };

@@ -109,7 +109,7 @@ export function priceBasket(ctx: AppContext, basket: Basket, customer: CustomerR
     throw new ApiError(422, 'BELOW_MIN_ORDER',
       `${outlet.name} takes orders from ${rupees(outlet.min_order_value)}. Add ${rupees(outlet.min_order_value - subtotal)} more.`);
   }
-  const coupon = basket.couponCode?.trim() ? checkCoupon(ctx, basket.couponCode, subtotal, outlet.id, customer) : null;
+  const coupon = basket.couponCode?.trim() ? checkCoupon(ctx, basket.couponCode, subtotal, customer) : null;
   const pinned = basket.latitude !== undefined && basket.longitude !== undefined;
   const km = pinned ? distanceKm({ latitude: basket.latitude!, longitude: basket.longitude! }, outlet) : null;
   const open = outletState(outlet, ctx.clock.now()).open;

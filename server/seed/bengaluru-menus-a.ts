@@ -17,7 +17,7 @@ export const greenBowlMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Protein Bowls',
+    name: 'Power Plates',
     items: [
       { slug: 'paneer-tikka-protein-bowl', name: 'Paneer Tikka Protein Bowl', description: 'Tandoori paneer on brown rice with sautéed greens and mint chutney.', price: 269, veg: true, kcal: 520, protein: 32, carbs: 40, fat: 24, bestseller: true, rating: 4.7, ratingCount: 530, tags: ['High protein'], servedHot: true },
       { slug: 'grilled-chicken-protein-bowl', name: 'Grilled Chicken Protein Bowl', description: 'Herb-grilled chicken breast, millet pilaf, broccoli and hummus.', price: 299, veg: false, kcal: 540, protein: 42, carbs: 38, fat: 20, rating: 4.5, ratingCount: 361, tags: ['High protein'], servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Double chicken', priceDelta: 90 }] },
@@ -35,7 +35,7 @@ export const greenBowlMenu: SeedCategory[] = [
 
 export const sunriseTiffinsMenu: SeedCategory[] = [
   {
-    name: 'Idli & Vada',
+    name: 'Breakfast Combos',
     items: [
       { slug: 'ghee-podi-idli', name: 'Ghee Podi Idli (2 pcs)', description: 'Soft idlis tossed in gun powder and ghee, with coconut chutney.', price: 70, veg: true, kcal: 260, protein: 7, carbs: 42, fat: 8, bestseller: true, rating: 4.8, ratingCount: 920, servedHot: true },
       { slug: 'medu-vada', name: 'Medu Vada (2 pcs)', description: 'Crisp urad dal vadas with sambar and chutney.', price: 60, veg: true, kcal: 310, protein: 8, carbs: 32, fat: 16, rating: 4.5, ratingCount: 410, servedHot: true },
@@ -57,7 +57,7 @@ export const sunriseTiffinsMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Filter Coffee',
+    name: 'Kaapi',
     items: [
       { slug: 'filter-coffee', name: 'Filter Coffee', description: 'Chicory-blend decoction with frothy milk, served in a davara.', price: 35, veg: true, kcal: 90, protein: 3, carbs: 12, fat: 3, servedHot: true, variants: [{ name: 'Small', priceDelta: 0, isDefault: true }, { name: 'Large', priceDelta: 15 }] },
     ],
@@ -108,14 +108,14 @@ export const scoopStreetMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Shakes',
+    name: 'Coolers',
     items: [
       { slug: 'cold-coffee-shake', name: 'Cold Coffee Shake', description: 'Thick cold coffee blended with vanilla ice cream.', price: 149, veg: true, kcal: 320, protein: 8, carbs: 44, fat: 12, variants: regularLarge(40) },
       { slug: 'rose-falooda', name: 'Rose Falooda', description: 'Rose milk, sabja, vermicelli and a scoop of kulfi.', price: 159, mrp: 199, veg: true, kcal: 390, protein: 9, carbs: 62, fat: 12 },
     ],
   },
   {
-    name: 'Kulfi',
+    name: 'Frozen Treats',
     items: [
       { slug: 'malai-kulfi', name: 'Malai Kulfi Stick', description: 'Slow-reduced milk kulfi with pistachio.', price: 69, veg: true, kcal: 180, protein: 5, carbs: 20, fat: 9, rating: 4.5, ratingCount: 330 },
     ],
@@ -131,7 +131,7 @@ export const kadakChaiMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Coffee',
+    name: 'Brews',
     items: [
       { slug: 'filter-coffee', name: 'Filter Coffee', description: 'Classic South Indian filter coffee.', price: 35, veg: true, kcal: 95, protein: 3, carbs: 12, fat: 3, servedHot: true },
       { slug: 'cold-brew', name: 'Cold Brew', description: 'Chikmagalur beans steeped for 16 hours, served over ice.', price: 120, mrp: 150, veg: true, kcal: 15, protein: 0, carbs: 3, fat: 0, servedHot: false },

@@ -12,7 +12,7 @@ export const doodhGharMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Milk',
+    name: 'Farm Fresh',
     items: [
       { slug: 'badam-milk', name: 'Badam Milk', description: 'Almond and saffron milk, served hot or chilled.', price: 70, veg: true, kcal: 260, protein: 9, carbs: 30, fat: 11, variants: [{ name: 'Hot', priceDelta: 0, isDefault: true }, { name: 'Chilled', priceDelta: 0 }] },
       { slug: 'paneer-cubes', name: 'Fresh Paneer (200 g)', description: 'Soft malai paneer made this morning.', price: 110, veg: true, kcal: 530, protein: 36, carbs: 8, fat: 40, tags: ['High protein'] },
@@ -20,7 +20,7 @@ export const doodhGharMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Dairy Sweets',
+    name: 'Rasmalai & More',
     items: [
       { slug: 'kesar-shrikhand', name: 'Kesar Shrikhand', description: 'Hung curd with saffron, cardamom and pistachio.', price: 90, veg: true, kcal: 320, protein: 8, carbs: 42, fat: 12 },
       { slug: 'basundi', name: 'Basundi', description: 'Milk reduced for hours with sugar and nutmeg.', price: 95, veg: true, kcal: 350, protein: 10, carbs: 44, fat: 15, rating: 4.5, ratingCount: 210 },
@@ -41,7 +41,7 @@ export const chaatJunctionMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Hot Snacks',
+    name: 'Street Specials',
     items: [
       { slug: 'vada-pav', name: 'Vada Pav', description: 'Potato vada in a soft pav with garlic chutney.', price: 40, veg: true, kcal: 290, protein: 6, carbs: 42, fat: 11, servedHot: true, spice: 'MEDIUM' },
       { slug: 'pav-bhaji', name: 'Pav Bhaji', description: 'Buttery mashed-vegetable bhaji with two toasted pavs.', price: 110, mrp: 140, veg: true, kcal: 520, protein: 12, carbs: 68, fat: 22, bestseller: true, rating: 4.6, ratingCount: 980, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Extra butter', priceDelta: 15 }] },
@@ -78,7 +78,7 @@ export const maneOotaMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Sweet',
+    name: 'Kesari',
     items: [
       { slug: 'kesari-bath', name: 'Kesari Bath', description: 'Semolina, ghee, saffron and cashews.', price: 60, veg: true, kcal: 340, protein: 4, carbs: 48, fat: 15 },
     ],
@@ -87,7 +87,7 @@ export const maneOotaMenu: SeedCategory[] = [
 
 export const kivoKitchenMenu: SeedCategory[] = [
   {
-    name: 'Rice Bowls',
+    name: 'Comfort Food',
     items: [
       { slug: 'butter-chicken-rice-bowl', name: 'Butter Chicken Rice Bowl', description: 'Butter chicken over jeera rice with pickled onion.', price: 239, veg: false, kcal: 650, protein: 34, carbs: 72, fat: 24, bestseller: true, rating: 4.6, ratingCount: 1340, servedHot: true, variants: [{ name: 'Regular', priceDelta: 0, isDefault: true }, { name: 'Large', priceDelta: 80 }] },
       { slug: 'rajma-chawal-bowl', name: 'Rajma Chawal Bowl', description: 'Slow-cooked Kashmiri rajma with steamed rice.', price: 179, veg: true, kcal: 560, protein: 20, carbs: 90, fat: 12, rating: 4.5, ratingCount: 690, servedHot: true },
@@ -104,7 +104,7 @@ export const kivoKitchenMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Desserts',
+    name: 'Halwa',
     items: [
       { slug: 'gajar-halwa', name: 'Gajar Halwa', description: 'Carrots slow-cooked in milk and ghee, topped with nuts.', price: 99, veg: true, kcal: 340, protein: 6, carbs: 44, fat: 16, servedHot: true },
     ],
@@ -113,7 +113,7 @@ export const kivoKitchenMenu: SeedCategory[] = [
 
 export const kaapiCartMenu: SeedCategory[] = [
   {
-    name: 'Coffee & Tea',
+    name: 'Hot Cups',
     items: [
       { slug: 'filter-coffee', name: 'Filter Coffee', description: 'Strong decoction, fresh milk, just enough sugar.', price: 30, veg: true, kcal: 90, protein: 3, carbs: 12, fat: 3, bestseller: true, rating: 4.6, ratingCount: 480, servedHot: true, variants: [{ name: 'Small', priceDelta: 0, isDefault: true }, { name: 'Large', priceDelta: 15 }] },
       { slug: 'masala-chai', name: 'Masala Chai', description: 'Ginger and cardamom chai.', price: 25, veg: true, kcal: 105, protein: 3, carbs: 15, fat: 3, servedHot: true },
@@ -121,7 +121,7 @@ export const kaapiCartMenu: SeedCategory[] = [
     ],
   },
   {
-    name: 'Snacks',
+    name: 'Bonda & Buns',
     items: [
       { slug: 'mysore-bonda', name: 'Mysore Bonda (4 pcs)', description: 'Fluffy maida-and-curd bondas with coconut chutney.', price: 50, veg: true, kcal: 320, protein: 6, carbs: 40, fat: 15, servedHot: true },
       { slug: 'banana-bun', name: 'Mangalore Banana Bun', description: 'Sweet banana puri, soft inside.', price: 45, veg: true, kcal: 300, protein: 5, carbs: 48, fat: 10 },

@@ -107,7 +107,7 @@ export const demoSeed: SeedData = {
     { code: 'WELCOME50', type: 'FLAT', value: 50, minOrder: 199, title: 'Welcome to KIVO', description: '₹50 off your first order above ₹199.', firstOrderOnly: true },
     { code: 'KIVO20', type: 'PERCENT', value: 20, minOrder: 249, maxDiscount: 100, title: '20% off, up to ₹100', description: 'On orders above ₹249 from any trolley.' },
     { code: 'FEAST15', type: 'PERCENT', value: 15, minOrder: 499, title: 'Feast for the table', description: '15% off orders above ₹499, no cap.' },
-    { code: 'CHAI10', type: 'FLAT', value: 10, minOrder: 60, title: 'Chai on us', description: '₹10 off at Kadak Chai Co. above ₹60.', outletSlug: 'kadak-chai-mg-road' },
+    { code: 'CHAI10', type: 'FLAT', value: 10, minOrder: 60, title: 'Chai on us', description: '₹10 off any order above ₹60.' },
     { code: 'MONSOON25', type: 'PERCENT', value: 25, minOrder: 149, maxDiscount: 75, title: 'Monsoon treat', description: 'Ended with the rains.', validUntil: '2024-09-30T18:29:59.000Z' },
   ],
   banners: [

@@ -51,22 +51,16 @@ function insertCity(db: Db, city: SeedCity): void {
   city.outlets.forEach((outlet, order) => insertOutlet(db, cityId, outlet, order));
 }
 
-function outletIdOf(db: Db, slug: string): number {
-  const row = one<{ id: number }>(db, 'SELECT id FROM outlets WHERE slug = ?', slug);
-  if (!row) throw new Error(`Seed coupon names an unknown trolley: ${slug}`);
-  return row.id;
-}
-
 function insertSeed(db: Db, data: SeedData): void {
   data.cities.forEach((city) => insertCity(db, city));
   data.coupons.forEach((c, order) => {
     run(
       db,
       `INSERT INTO coupons (code, discount_type, discount_value, min_order_value, max_discount, title, description,
-         first_order_only, outlet_id, valid_from, valid_until, active, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         first_order_only, valid_from, valid_until, active, sort_order)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       c.code, c.type, c.value, c.minOrder, c.maxDiscount ?? null, c.title, c.description, flag(c.firstOrderOnly),
-      c.outletSlug ? outletIdOf(db, c.outletSlug) : null, c.validFrom ?? null, c.validUntil ?? null, flag(c.active, true), order,
+      c.validFrom ?? null, c.validUntil ?? null, flag(c.active, true), order,
     );
   });
   data.banners.forEach((b, order) => {

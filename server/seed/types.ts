@@ -96,8 +96,6 @@ export interface SeedCoupon {
   title: string;
   description: string;
   firstOrderOnly?: boolean;
-  /** Only for this trolley when set. */
-  outletSlug?: string;
   validFrom?: string;
   validUntil?: string;
   active?: boolean;

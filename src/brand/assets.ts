@@ -37,7 +37,24 @@ export function kioskUrl(name: string, width: KioskWidth): string {
   return asset(kioskAssetPath(name, width));
 }
 
+/** The trolley pictures the app ships, one per concept that has one (ice cream shares tea and coffee's). */
+export const kTrolleyPictureNames = Object.freeze([
+  'dairy-fresh',
+  'healthy-breakfast',
+  'healthy-nutrition',
+  'micro-restaurant',
+  'non-veg-express',
+  'snacks-center',
+  'tea-coffee',
+] as const);
+
+export type TrolleyPictureName = (typeof kTrolleyPictureNames)[number];
+
+export function trolleyPictureAssetPath(name: TrolleyPictureName): string {
+  return `assets/trolleys/${name}.webp`;
+}
+
 /** A concept's trolley picture, drawn for a trolley without a photo of its own. */
-export function trolleyPictureUrl(name: string): string {
-  return asset(`assets/trolleys/${name}.webp`);
+export function trolleyPictureUrl(name: TrolleyPictureName): string {
+  return asset(trolleyPictureAssetPath(name));
 }

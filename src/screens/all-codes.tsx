@@ -2,6 +2,7 @@
 
 import type { ReactElement } from 'react';
 import { couponsProvider, walletOfferProvider } from '../catalogue-state';
+import { plural } from '../plural';
 import { invalidate, useAsync } from '../providers';
 import { K, kOneLine } from '../skins';
 import { CouponCard } from '../widgets/coupon-card';
@@ -14,7 +15,7 @@ import { go } from '../widgets/navigator';
 const WalletScreen = lazyScreen(() => import('./wallet-screen').then((m) => m.WalletScreen));
 
 export function walletValidity(days: number): string {
-  return `KIVO Wallet · food credit, valid ${days === 1 ? '1 day' : `${days} days`}`;
+  return `KIVO Wallet · food credit, valid ${plural(days, 'day', 'days')}`;
 }
 
 function WalletCard(): ReactElement | null {

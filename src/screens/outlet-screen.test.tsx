@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, describe, expect, it } from 'vitest';
 import { selectedCouponProvider } from '../checkout-state';
@@ -105,6 +105,24 @@ describe('the trolley page', { timeout: 30_000 }, () => {
     await userEvent.click(page.getByTestId('filter-coupon-FEAST15'));
     expect(readValue(selectedCouponProvider)).toBeNull();
     expect(await screen.findByText('FEAST15 removed')).toBeInTheDocument();
+  });
+
+  it('asks for the trolley each time its page opens, showing the last answer until the new one is in', async () => {
+    serveMenu([rolls]);
+    let page = await openPage();
+    await page.findByTestId('menu-heading-Rolls');
+    expect(network().to('/kivo/menu')).toHaveLength(1);
+    await userEvent.click(page.getAllByRole('button', { name: 'Back' })[0]);
+    await waitFor(() => expect(screen.queryByTestId('outlet-screen-T')).toBeNull());
+
+    // Meanwhile the operator closed the counter.
+    serveMenu([rolls], { isLive: false });
+    act(() => void go(<OutletScreen outletId="T" />));
+    page = within(screen.getByTestId('outlet-screen-T'));
+    expect(page.getByTestId('menu-heading-Rolls')).toBeInTheDocument();
+    expect(page.queryByTestId('outlet-closed-note')).toBeNull();
+    await page.findByTestId('outlet-closed-note');
+    expect(network().to('/kivo/menu')).toHaveLength(2);
   });
 
   it('reads "Closed" on every row of a trolley that is not live', async () => {

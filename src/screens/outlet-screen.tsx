@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { cartCountProvider } from '../cart';
 import { trolleyProvider } from '../catalogue-state';
-import { invalidate, useAsync, useValue } from '../providers';
+import { invalidate, useFreshAsync, useValue } from '../providers';
 import { K } from '../skins';
 import { CartBar } from '../widgets/cart-bar';
 import { Failed } from '../widgets/empty-state';
@@ -46,7 +46,9 @@ export function MenuSkeleton(): ReactElement {
 
 export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
   const provider = trolleyProvider(outletId);
-  const state = useAsync(provider);
+  // The menu is kept for the cart and reorder; the page itself asks again each time it opens, so its open
+  // state and sold-out dishes are the trolley's own right now.
+  const state = useFreshAsync(provider);
   const count = useValue(cartCountProvider);
   let body: ReactElement;
   if (state.status === 'data' || (state.status === 'error' && state.reloading && state.value)) body = <OutletBody trolley={state.value!} />;

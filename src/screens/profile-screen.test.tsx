@@ -56,6 +56,16 @@ describe('row values', () => {
     expect(row('KIVO Wallet').textContent).not.toMatch(/₹/);
   });
 
+  it.each([
+    [45, '45 days'],
+    [1, '1 day'],
+  ])('the wallet row counts a %s-day offer as "%s"', async (validityDays, words) => {
+    net().on('GET', '/kivo/wallet/offer', { body: { headline: 'Add ₹1,000, eat ₹1,200', validityDays } });
+    await profile();
+    expect(row('KIVO Wallet')).toHaveTextContent(`Add ₹1,000, eat ₹1,200 · food credit, ${words}`);
+    expect(row('KIVO Wallet').textContent).not.toMatch(/\b1 days/);
+  });
+
   it('signed in, the wallet row shows the balance and the offer', async () => {
     net().on('GET', '/kivo/wallet/offer', { body: { headline: 'Add ₹1,000, eat ₹1,200', validityDays: 45 } });
     net().on('GET', '/kivo/wallet', { body: { balance: 1250 } });

@@ -4,6 +4,7 @@ import { couponsProvider, walletOfferProvider } from '../catalogue-state';
 import { walletProvider } from '../checkout-state';
 import { inr } from '../models';
 import { partnerRoute } from '../notification-routing';
+import { plural } from '../plural';
 import { launcher } from '../platform/launcher';
 import { accountLine, accountTitle, initialOf, siteDomain, sitePage } from '../profile-text';
 import { readValue, useAsync, useNotifier, useValue, writeValue } from '../providers';
@@ -97,7 +98,7 @@ export function ProfileScreen(): ReactElement {
               iconBackground={K.night}
               iconColor={K.gold}
               title="KIVO Wallet"
-              subtitle={loadedOffer ? `${loadedOffer.headline} · food credit, ${loadedOffer.validityDays} days` : 'Food credit for KIVO orders'}
+              subtitle={loadedOffer ? `${loadedOffer.headline} · food credit, ${plural(loadedOffer.validityDays, 'day', 'days')}` : 'Food credit for KIVO orders'}
               value={wallet.value ? inr(wallet.value.balance) : undefined}
               onTap={() => void go(<WalletScreen />)}
               testId="profile-wallet"

@@ -2,6 +2,7 @@
 
 import type { ReactElement } from 'react';
 import { inr, type TopupRequest, type Wallet, type WalletOffer, type WalletTxn } from '../models';
+import { plural } from '../plural';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { K, withOpacity } from '../skins';
@@ -77,7 +78,7 @@ export function OfferCard({ offer, onAction, busy, showButton, buttonLabel }: Of
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={K.headline}>How top-up works</div>
           <div style={{ ...K.text(13, { c: K.body }), marginTop: 2 }}>
-            {`Pay ${inr(offer.topupAmount)} at any trolley, get ${inr(offer.bonusAmount)} extra to eat · valid ${offer.validityDays} days`}
+            {`Pay ${inr(offer.topupAmount)} at any trolley, get ${inr(offer.bonusAmount)} extra to eat · valid ${plural(offer.validityDays, 'day', 'days')}`}
           </div>
         </div>
       </div>

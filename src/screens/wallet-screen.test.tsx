@@ -14,8 +14,8 @@ const hoursAhead = (h: number) => new Date(Date.now() + h * 3600_000).toISOStrin
 
 const standingOffer = { topupAmount: 2000, bonusAmount: 500, validityDays: 30, headline: 'Add ₹2,000, eat ₹2,500' };
 
-async function page({ wallet, signedIn = true }: { wallet?: object; signedIn?: boolean }) {
-  net().on('GET', '/kivo/wallet/offer', ok(standingOffer));
+async function page({ wallet, signedIn = true, offer = standingOffer }: { wallet?: object; signedIn?: boolean; offer?: object }) {
+  net().on('GET', '/kivo/wallet/offer', ok(offer));
   if (wallet) net().on('GET', '/kivo/wallet', ok(wallet));
   if (signedIn) {
     net().on('POST', '/auth/otp/verify', { body: { accessToken: 'A', refreshToken: 'R', customer: { id: 7 } } });
@@ -61,6 +61,15 @@ describe('the balance card', () => {
       'Top-up at trolley+₹500',
       'GIFT+₹0',
     ]);
+  });
+
+  it.each([
+    [30, 'valid 30 days'],
+    [1, 'valid 1 day'],
+  ])('a %s-day offer reads "%s"', async (validityDays, words) => {
+    await page({ signedIn: false, offer: { ...standingOffer, validityDays } });
+    expect(await screen.findByTestId('wallet-offer')).toHaveTextContent(`Pay ₹2,000 at any trolley, get ₹500 extra to eat · ${words}`);
+    expect(screen.getByTestId('wallet-offer').textContent).not.toMatch(/\b1 days/);
   });
 
   it('a failed load offers a retry and still shows the offer', async () => {

@@ -11,7 +11,7 @@ import { K, kOneLine, type Color } from '../skins';
 import { textScaleCap } from '../text-scale';
 import { isRated, openState, trolleyFacts, type OpenTone } from '../trolley-facts';
 import { resolveTrolleyTheme, type TrolleyTheme, type TrolleyThemeKey } from '../trolley-theme';
-import { kioskUrl, trolleyPictureUrl } from '../brand/assets';
+import { kioskUrl, trolleyPictureUrl, type TrolleyPictureName } from '../brand/assets';
 import { KChip, Dot } from './chips';
 import { cardGradient, cardTones, conceptCard, kioskWidth } from './concept-card';
 import { KivoConceptIcon, KivoFoodLogo } from './food-logo';
@@ -90,7 +90,7 @@ export function OpenLine({ trolley }: { trolley: Trolley }): ReactElement {
 
 // ---- pictures --------------------------------------------------------------------------------------------
 
-const kTrolleyPictures: Readonly<Record<TrolleyThemeKey, string | null>> = {
+const kTrolleyPictures: Readonly<Record<TrolleyThemeKey, TrolleyPictureName | null>> = {
   DAIRY_FRESH: 'dairy-fresh',
   BREAKFAST_EXPRESS: 'healthy-breakfast',
   HEALTH_NUTRITION: 'healthy-nutrition',
@@ -103,7 +103,7 @@ const kTrolleyPictures: Readonly<Record<TrolleyThemeKey, string | null>> = {
 };
 
 /** The trolley picture drawn for a concept without a photo, or null. */
-export function trolleyPictureOf(theme: TrolleyTheme): string | null {
+export function trolleyPictureOf(theme: TrolleyTheme): TrolleyPictureName | null {
   return kTrolleyPictures[theme.key] ?? null;
 }
 
