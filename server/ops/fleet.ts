@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { all, one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
+import { cleanLine } from '../http/text';
 import { requireStaff, type StaffRow } from './staff';
 
 // A rider's live-fleet vehicle: its state, the stock on board, selling on and off, its position, and taking
@@ -233,7 +234,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
     ctx.db.transaction(() => {
       run(ctx.db, `UPDATE fleet_stock SET available = available - ?, ${column} = ${column} + ? WHERE vehicle_id = ? AND menu_item_id = ?`, qty, qty, vehicle.id, id);
       run(ctx.db, 'INSERT INTO fleet_stock_moves (vehicle_id, menu_item_id, qty, kind, reason, staff_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        vehicle.id, id, qty, kind, reason ?? null, staff.id, ctx.clock.now().toISOString());
+        vehicle.id, id, qty, kind, cleanLine(reason ?? '', 60) || null, staff.id, ctx.clock.now().toISOString());
     })();
     return ok({ menuItemId: String(id), available: line.available - qty });
   });
