@@ -181,7 +181,7 @@ describe('where it listens', () => {
 });
 
 describe('the request log', () => {
-  it('masks the values of personal query keys and keeps the rest', async () => {
+  async function logOf(steps: (app: ReturnType<typeof buildServer>) => Promise<void>): Promise<string> {
     const lines: string[] = [];
     const logStream = new Writable({
       write(chunk, _enc, done) {
@@ -190,13 +190,43 @@ describe('the request log', () => {
       },
     });
     const app = buildServer({ dbFile: ':memory:', mode: 'test', logger: true, logStream });
-    await app.inject({ method: 'GET', url: '/api/v1/__test/last-code?to=9876543210' });
-    await app.inject({ method: 'GET', url: '/api/v1/kivo/orders?phone=9876543210&Email=asha%40mail.in&code=123456&lat=12.97' });
+    await steps(app);
     await app.close();
-    const log = lines.join('');
+    return lines.join('');
+  }
+
+  it('masks every query value but those of a few harmless keys', async () => {
+    const log = await logOf(async (app) => {
+      await app.inject({ method: 'GET', url: '/api/v1/__test/last-code?to=9876543210' });
+      await app.inject({ method: 'GET', url: '/api/v1/kivo/orders?phone=9876543210&Email=asha%40mail.in&code=123456&lat=12.97' });
+      await app.inject({ method: 'GET', url: '/api/v1/kivo/discover?city=Bengaluru&limit=10&token=eyJhbGciOi.secret&password=hunter2&refresh_token=r-77' });
+      await app.inject({ method: 'GET', url: '/api/v1/kivo/menu?outlet=kadak-chai-mg-road&ACCESS_TOKEN=a-91&letmein' });
+    });
     expect(log).toContain('/api/v1/__test/last-code?to=***');
-    expect(log).toContain('?phone=***&Email=***&code=***&lat=12.97');
-    for (const secret of ['9876543210', 'asha%40mail.in', '123456']) expect(log).not.toContain(secret);
+    expect(log).toContain('?phone=***&Email=***&code=***&lat=***');
+    expect(log).toContain('/api/v1/kivo/discover?city=Bengaluru&limit=10&token=***&password=***&refresh_token=***');
+    expect(log).toContain('/api/v1/kivo/menu?outlet=kadak-chai-mg-road&ACCESS_TOKEN=***&***');
+    for (const secret of ['9876543210', 'asha%40mail.in', '123456', '12.97', 'eyJhbGciOi', 'hunter2', 'r-77', 'a-91', 'letmein']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it("never shows a guest's order number, the one proof of their order", async () => {
+    let number = '';
+    const log = await logOf(async (app) => {
+      const placed = await app.inject({ method: 'POST', url: '/api/v1/__test/orders', payload: { outletSlug: 'kadak-chai-mg-road', items: [{ menuItemId: 34, quantity: 2 }] } });
+      number = placed.json().data.orderNumber;
+      await app.inject({ method: 'GET', url: `/api/v1/kivo/orders/${number}` });
+      await app.inject({ method: 'GET', url: `/api/v1/kivo/orders/${number.toLowerCase()}?x=1` });
+      await app.inject({ method: 'POST', url: `/api/v1/kivo/orders/${encodeURIComponent(number)}/review`, payload: { rating: 5, items: [] } });
+      await app.inject({ method: 'POST', url: `/api/v1/ops/rider/orders/17/accept` });
+    });
+    expect(number).toMatch(/^KK-/);
+    expect(log).toContain('/api/v1/kivo/orders/***"');
+    expect(log).toContain('/api/v1/kivo/orders/***?x=***');
+    expect(log).toContain('/api/v1/kivo/orders/***/review');
+    expect(log).toContain('/api/v1/ops/rider/orders/17/accept');
+    expect(log.toUpperCase()).not.toContain(number.slice(3));
   });
 });
 
