@@ -73,7 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
     codeSender: options.codeSender,
     sentCodes: new Map(),
-    signInGuard: new SignInGuard({ ...defaultSignInLimits, ...options.signInLimits }),
+    signInGuard: new SignInGuard(db, { ...defaultSignInLimits, ...options.signInLimits }),
   };
 
   const app = Fastify({
