@@ -130,17 +130,67 @@ describe('calls from another origin', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/kivo/quote',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type, idempotency-key' },
     });
     const plain = await app.inject({ method: 'GET', url: '/api/v1/kivo/offers', headers: { origin } });
     expect(plain.headers['access-control-allow-origin']).toBe(allowed);
     if (allowed) {
       expect(preflight.statusCode).toBe(204);
-      expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
+      expect(preflight.headers['access-control-allow-headers']).toBe('authorization, content-type, idempotency-key');
+      expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, PUT, PATCH, DELETE');
+      expect(preflight.headers['access-control-allow-credentials']).toBeUndefined();
     } else {
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     }
     await app.close();
+  });
+});
+
+describe('standard headers', () => {
+  let app: ReturnType<typeof buildServer>;
+  beforeAll(() => {
+    const web = join(dir, 'headers');
+    mkdirSync(join(web, 'assets'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>KIVO</title>');
+    writeFileSync(join(web, 'assets', 'main-ab12cd.js'), 'export {};');
+    app = buildServer({ dbFile: ':memory:', staticDir: web });
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a page route', '/orders'],
+    ['an asset', '/assets/main-ab12cd.js'],
+    ['an API answer', '/api/v1/public/banners'],
+    ['an API refusal', '/api/v1/auth/me'],
+    ['an unknown path', '/api/v1/nothing-here'],
+  ])('come with %s', async (_what, url) => {
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("img-src 'self' data: https://kivo.in https://tile.openstreetmap.org;");
+    expect(policy).toContain("media-src 'self' blob:;");
+    expect(policy).toContain('connect-src \'self\' https://api.elevenlabs.io wss://api.elevenlabs.io');
+    expect(policy).not.toContain('upgrade-insecure-requests');
+  });
+
+  it.each([
+    [{}, "img-src 'self' data: https://kivo.in https://tile.openstreetmap.org;"],
+    [{ VITE_KIVO_TILE_URL: '/api/v1/__test/tiles/{z}/{x}/{y}.png' }, "img-src 'self' data: https://kivo.in;"],
+    [{ VITE_KIVO_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png', VITE_KIVO_SITE_ORIGIN: 'https://pics.example/' }, "img-src 'self' data: https://pics.example https://*.tiles.example;"],
+  ])('with the build settings %j allow the pictures from %s', async (env, directive) => {
+    const settings = readSettings({ KIVO_MODE: 'test', KIVO_DB: ':memory:', ...env });
+    const other = buildServer({ ...settings.options, staticDir: undefined });
+    const answer = await other.inject({ method: 'GET', url: '/api/v1/public/banners' });
+    expect(answer.headers['content-security-policy']).toContain(directive);
+    await other.close();
   });
 });
 
