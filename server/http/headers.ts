@@ -57,12 +57,28 @@ export interface HeaderOptions {
 
 export function installHeaders(app: FastifyInstance, options: HeaderOptions): void {
   app.register(fastifyHelmet, {
+    // Applied by the hook below rather than by the plugin on every answer.
+    global: false,
     contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(options.pageSources) },
     // The phone build shows the service's pictures from a page of another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The tile server asks web pages for a referrer; the browser's own default sends only the origin elsewhere.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'deny' },
+  });
+  // The plugin works its headers out afresh for each answer it applies them to, which cost the busiest routes a
+  // fifth of their throughput. They never change: the first answer has the plugin set them, the rest get a copy.
+  let standard: Record<string, string> | null = null;
+  app.addHook('onRequest', async (_request, reply) => {
+    if (standard) {
+      reply.headers(standard);
+      return;
+    }
+    const before = new Set(reply.raw.getHeaderNames());
+    reply.helmet();
+    standard = Object.fromEntries(
+      reply.raw.getHeaderNames().filter((name) => !before.has(name)).map((name) => [name, String(reply.raw.getHeader(name))]),
+    );
   });
   const origins = options.corsOrigins ?? [];
   if (origins.length === 0) return;
