@@ -12,8 +12,9 @@ const kRuns = 5;
 const kGoalOutletsPerSecond = 5000;
 
 const routes = [
-  { name: 'GET outlets near a position', path: '/api/v1/kivo/outlets?lat=12.9716&lng=77.6412', goal: kGoalOutletsPerSecond },
-  { name: 'GET a trolley menu', path: '/api/v1/kivo/menu?outlet=kadak-chai-mg-road', goal: null },
+  { name: 'GET outlets near a position', path: '/api/v1/kivo/outlets?lat=12.9716&lng=77.6412', goal: kGoalOutletsPerSecond, signedIn: false },
+  { name: "GET the diary's day, signed in", path: '/api/v1/kivo/healthy/today?lat=12.9716&lng=77.6412', goal: null, signedIn: true },
+  { name: 'GET a trolley menu', path: '/api/v1/kivo/menu?outlet=kadak-chai-mg-road', goal: null, signedIn: false },
 ];
 
 interface Run {
@@ -22,8 +23,9 @@ interface Run {
   non2xx: number;
 }
 
-function autocannon(url: string, seconds: number): Promise<Run> {
+function autocannon(url: string, seconds: number, token: string | null): Promise<Run> {
   const args = ['node_modules/autocannon/autocannon.js', '-c', String(kConnections), '-d', String(seconds), '-j', url];
+  if (token) args.push('-H', `authorization=Bearer ${token}`);
   return new Promise((resolve, reject) => {
     execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024, timeout: (seconds + 30) * 1000 }, (error, stdout) => {
       if (error) return reject(error);
@@ -33,13 +35,30 @@ function autocannon(url: string, seconds: number): Promise<Run> {
   });
 }
 
+async function postJson(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const answer = (await res.json()) as { success: boolean; data?: Record<string, unknown> };
+  if (!answer.success || !answer.data) throw new Error(`${url} answered ${res.status}`);
+  return answer.data;
+}
+
+/** An access token of a demo customer: the demo service hands the sign-in code back. */
+async function signIn(origin: string): Promise<string> {
+  const phone = '9876500001';
+  const { devCode } = await postJson(`${origin}/api/v1/auth/otp/request`, { phone });
+  const { accessToken } = await postJson(`${origin}/api/v1/auth/otp/verify`, { phone, code: devCode });
+  return String(accessToken);
+}
+
 /** Prints req/s and p99 latency of the hot routes of the stand-in at `origin` against their goals. */
 export async function standInThroughputReport(origin: string): Promise<void> {
   console.log(`stand-in under load (autocannon, ${kConnections} connections, ${kRuns} runs of ${kRunSeconds} s each):`);
+  const token = await signIn(origin);
   for (const route of routes) {
-    await autocannon(origin + route.path, 1);
+    const bearer = route.signedIn ? token : null;
+    await autocannon(origin + route.path, 1, bearer);
     const runs: Run[] = [];
-    for (let i = 0; i < kRuns; i++) runs.push(await autocannon(origin + route.path, kRunSeconds));
+    for (let i = 0; i < kRuns; i++) runs.push(await autocannon(origin + route.path, kRunSeconds, bearer));
     const perSecond = median(runs.map((r) => r.perSecond));
     const verdict = route.goal === null ? '' : `  (goal ≥ ${route.goal}${perSecond < route.goal ? ', UNDER' : ', met'})`;
     const failed = runs.reduce((n, r) => n + r.non2xx, 0);

@@ -14,7 +14,7 @@ import { apiPrefix, type AppContext, type CodeSender, type Mode } from './contex
 import { openDatabase } from './db/open';
 import { registerHealthyRoutes } from './healthy/routes';
 import { failure } from './http/envelope';
-import { installCors } from './http/cors';
+import { installHeaders, type PageSources } from './http/headers';
 import { requestForLog } from './http/log';
 import { frameworkErrors, installErrorHandling } from './http/errors';
 import { registerOpsRoutes } from './ops/routes';
@@ -46,6 +46,8 @@ export interface ServerOptions {
   codeSender?: CodeSender;
   /** Origins allowed to call the API from a browser page of their own ("*" for any); none by default. */
   corsOrigins?: string[];
+  /** Where the served build loads map tiles and fallback pictures from, for its page policy. */
+  pageSources?: PageSources;
   logger?: boolean;
   /** Where the log goes when on; standard output by default. */
   logStream?: NodeJS.WritableStream;
@@ -74,7 +76,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 24 * 3600,
     codeSender: options.codeSender,
     sentCodes: new Map(),
-    signInGuard: new SignInGuard({ ...defaultSignInLimits, ...options.signInLimits }),
+    signInGuard: new SignInGuard(db, { ...defaultSignInLimits, ...options.signInLimits }),
   };
 
   const app = Fastify({
@@ -86,7 +88,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.decorate(contextKey, ctx);
   installErrorHandling(app);
-  if (options.corsOrigins?.length) installCors(app, options.corsOrigins);
+  installHeaders(app, { pageSources: options.pageSources, corsOrigins: options.corsOrigins });
   app.addHook('onClose', async () => db.close());
 
   if (options.staticDir) installStatic(app, options.staticDir);

@@ -1,8 +1,12 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, freshApp, rowCount, signIn } from './test-kit';
 import { contextOf } from './app';
+import { demoStaff } from './seed/staff';
 
 const phone = '9876543210';
 let app: FastifyInstance;
@@ -295,6 +299,67 @@ describe('limits per phone or e-mail', () => {
     expect((await requestCode()).body.error?.code).toBe('TOO_MANY_CODE_REQUESTS');
     await call(app, 'POST', '/__test/reset');
     expect((await requestCode()).status).toBe(200);
+  });
+});
+
+describe('sign-in limits across a restart of the service', () => {
+  // Three wrong tries an hour keep these cases short; a staff try costs a deliberately slow hash.
+  const limits = { codeGapSeconds: 30, codesPerHour: 5, wrongTriesPerHour: 3, lockMinutes: 15 };
+  const start = new Date('2025-06-01T06:00:00Z').getTime();
+  let dir: string;
+  let now: Date;
+
+  /** The service on the same database file, as a restart brings it back. */
+  async function restart(minutesIn: number): Promise<void> {
+    await app?.close();
+    now = new Date(start + minutesIn * 60_000);
+    app = freshApp({ dbFile: join(dir, 'kivo.db'), now: () => now, signInLimits: limits });
+  }
+
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("keeps a customer's code lock and code requests: restarted two minutes into the lock, even the right code waits", async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kivo-limits-'));
+    await restart(0);
+    expect((await call(app, 'POST', '/auth/otp/request', { phone })).status).toBe(200);
+    const code = await lastCode(phone);
+    for (let i = 0; i < 3; i++) await call(app, 'POST', '/auth/otp/verify', { phone, code: wrongCode(code) });
+    expect((await call(app, 'POST', '/auth/otp/verify', { phone, code })).status).toBe(429);
+
+    await restart(2);
+    expect((await call(app, 'POST', '/auth/otp/request', { phone })).status).toBe(200);
+    const locked = await call(app, 'POST', '/auth/otp/verify', { phone, code: await lastCode(phone) });
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toEqual({ code: 'TOO_MANY_TRIES', message: 'Too many wrong codes. Please try again in 13 minutes.' });
+    expect(rowCount(app, 'sessions')).toBe(0);
+
+    // The code just asked for still counts after another restart: no second one within 30 s.
+    await restart(2.25);
+    expect((await call(app, 'POST', '/auth/otp/request', { phone })).body.error?.code).toBe('CODE_REQUESTED_TOO_SOON');
+
+    await restart(15);
+    expect((await call(app, 'POST', '/auth/otp/request', { phone })).status).toBe(200);
+    expect((await call(app, 'POST', '/auth/otp/verify', { phone, code: await lastCode(phone) })).status).toBe(200);
+  });
+
+  it("keeps a staff member's password lock, apart from the customers' own sign-in", async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kivo-limits-'));
+    const ravi = demoStaff.find((s) => s.role === 'RIDER' && s.status !== 'SUSPENDED')!;
+    const login = (password: string) => call(app, 'POST', '/auth/staff/login', { email: ravi.email, password });
+    await restart(0);
+    for (let i = 0; i < 3; i++) expect((await login('wrong')).status).toBe(401);
+
+    await restart(2);
+    const locked = await login(ravi.password);
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toEqual({ code: 'TOO_MANY_TRIES', message: 'Too many wrong passwords. Please try again in 13 minutes.' });
+    expect((await call(app, 'POST', '/auth/email/otp/request', { email: ravi.email })).status).toBe(200);
+    expect((await call(app, 'POST', '/auth/email/otp/verify', { email: ravi.email, code: await lastCode(ravi.email) })).status).toBe(200);
+
+    await restart(15);
+    expect((await login(ravi.password)).status).toBe(200);
   });
 });
 

@@ -130,17 +130,67 @@ describe('calls from another origin', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/kivo/quote',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization, content-type, idempotency-key' },
     });
     const plain = await app.inject({ method: 'GET', url: '/api/v1/kivo/offers', headers: { origin } });
     expect(plain.headers['access-control-allow-origin']).toBe(allowed);
     if (allowed) {
       expect(preflight.statusCode).toBe(204);
-      expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
+      expect(preflight.headers['access-control-allow-headers']).toBe('authorization, content-type, idempotency-key');
+      expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, PUT, PATCH, DELETE');
+      expect(preflight.headers['access-control-allow-credentials']).toBeUndefined();
     } else {
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
     }
     await app.close();
+  });
+});
+
+describe('standard headers', () => {
+  let app: ReturnType<typeof buildServer>;
+  beforeAll(() => {
+    const web = join(dir, 'headers');
+    mkdirSync(join(web, 'assets'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>KIVO</title>');
+    writeFileSync(join(web, 'assets', 'main-ab12cd.js'), 'export {};');
+    app = buildServer({ dbFile: ':memory:', staticDir: web });
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['a page route', '/orders'],
+    ['an asset', '/assets/main-ab12cd.js'],
+    ['an API answer', '/api/v1/public/banners'],
+    ['an API refusal', '/api/v1/auth/me'],
+    ['an unknown path', '/api/v1/nothing-here'],
+  ])('come with %s', async (_what, url) => {
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    const policy = String(answer.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("img-src 'self' data: https://kivo.in https://tile.openstreetmap.org;");
+    expect(policy).toContain("media-src 'self' blob:;");
+    expect(policy).toContain('connect-src \'self\' https://api.elevenlabs.io wss://api.elevenlabs.io');
+    expect(policy).not.toContain('upgrade-insecure-requests');
+  });
+
+  it.each([
+    [{}, "img-src 'self' data: https://kivo.in https://tile.openstreetmap.org;"],
+    [{ VITE_KIVO_TILE_URL: '/api/v1/__test/tiles/{z}/{x}/{y}.png' }, "img-src 'self' data: https://kivo.in;"],
+    [{ VITE_KIVO_TILE_URL: 'https://{s}.tiles.example/{z}/{x}/{y}.png', VITE_KIVO_SITE_ORIGIN: 'https://pics.example/' }, "img-src 'self' data: https://pics.example https://*.tiles.example;"],
+  ])('with the build settings %j allow the pictures from %s', async (env, directive) => {
+    const settings = readSettings({ KIVO_MODE: 'test', KIVO_DB: ':memory:', ...env });
+    const other = buildServer({ ...settings.options, staticDir: undefined });
+    const answer = await other.inject({ method: 'GET', url: '/api/v1/public/banners' });
+    expect(answer.headers['content-security-policy']).toContain(directive);
+    await other.close();
   });
 });
 
@@ -181,7 +231,7 @@ describe('where it listens', () => {
 });
 
 describe('the request log', () => {
-  it('masks the values of personal query keys and keeps the rest', async () => {
+  async function logOf(steps: (app: ReturnType<typeof buildServer>) => Promise<void>): Promise<string> {
     const lines: string[] = [];
     const logStream = new Writable({
       write(chunk, _enc, done) {
@@ -190,13 +240,43 @@ describe('the request log', () => {
       },
     });
     const app = buildServer({ dbFile: ':memory:', mode: 'test', logger: true, logStream });
-    await app.inject({ method: 'GET', url: '/api/v1/__test/last-code?to=9876543210' });
-    await app.inject({ method: 'GET', url: '/api/v1/kivo/orders?phone=9876543210&Email=asha%40mail.in&code=123456&lat=12.97' });
+    await steps(app);
     await app.close();
-    const log = lines.join('');
+    return lines.join('');
+  }
+
+  it('masks every query value but those of a few harmless keys', async () => {
+    const log = await logOf(async (app) => {
+      await app.inject({ method: 'GET', url: '/api/v1/__test/last-code?to=9876543210' });
+      await app.inject({ method: 'GET', url: '/api/v1/kivo/orders?phone=9876543210&Email=asha%40mail.in&code=123456&lat=12.97' });
+      await app.inject({ method: 'GET', url: '/api/v1/kivo/discover?city=Bengaluru&limit=10&token=eyJhbGciOi.secret&password=hunter2&refresh_token=r-77' });
+      await app.inject({ method: 'GET', url: '/api/v1/kivo/menu?outlet=kadak-chai-mg-road&ACCESS_TOKEN=a-91&letmein' });
+    });
     expect(log).toContain('/api/v1/__test/last-code?to=***');
-    expect(log).toContain('?phone=***&Email=***&code=***&lat=12.97');
-    for (const secret of ['9876543210', 'asha%40mail.in', '123456']) expect(log).not.toContain(secret);
+    expect(log).toContain('?phone=***&Email=***&code=***&lat=***');
+    expect(log).toContain('/api/v1/kivo/discover?city=Bengaluru&limit=10&token=***&password=***&refresh_token=***');
+    expect(log).toContain('/api/v1/kivo/menu?outlet=kadak-chai-mg-road&ACCESS_TOKEN=***&***');
+    for (const secret of ['9876543210', 'asha%40mail.in', '123456', '12.97', 'eyJhbGciOi', 'hunter2', 'r-77', 'a-91', 'letmein']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it("never shows a guest's order number, the one proof of their order", async () => {
+    let number = '';
+    const log = await logOf(async (app) => {
+      const placed = await app.inject({ method: 'POST', url: '/api/v1/__test/orders', payload: { outletSlug: 'kadak-chai-mg-road', items: [{ menuItemId: 34, quantity: 2 }] } });
+      number = placed.json().data.orderNumber;
+      await app.inject({ method: 'GET', url: `/api/v1/kivo/orders/${number}` });
+      await app.inject({ method: 'GET', url: `/api/v1/kivo/orders/${number.toLowerCase()}?x=1` });
+      await app.inject({ method: 'POST', url: `/api/v1/kivo/orders/${encodeURIComponent(number)}/review`, payload: { rating: 5, items: [] } });
+      await app.inject({ method: 'POST', url: `/api/v1/ops/rider/orders/17/accept` });
+    });
+    expect(number).toMatch(/^KK-/);
+    expect(log).toContain('/api/v1/kivo/orders/***"');
+    expect(log).toContain('/api/v1/kivo/orders/***?x=***');
+    expect(log).toContain('/api/v1/kivo/orders/***/review');
+    expect(log).toContain('/api/v1/ops/rider/orders/17/accept');
+    expect(log.toUpperCase()).not.toContain(number.slice(3));
   });
 });
 

@@ -63,6 +63,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
       accessTtlSeconds: readWhole('KIVO_ACCESS_TTL_SECONDS', env.KIVO_ACCESS_TTL_SECONDS, 900),
       staticDir: staticDir ? resolve(staticDir) : undefined,
       corsOrigins: (env.KIVO_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+      // The build's own settings, when the service runs beside the build they made.
+      pageSources: { tileUrl: env.VITE_KIVO_TILE_URL || undefined, siteOrigin: env.VITE_KIVO_SITE_ORIGIN || undefined },
       logger: env.KIVO_LOG === '1',
       liveAgent: readLiveAgent(env),
       signInLimits: {

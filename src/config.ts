@@ -1,3 +1,5 @@
+import { kDefaultSiteOrigin, kDefaultTileUrl } from './default-hosts';
+
 // Build-time settings. Everything here is compiled in; see README "Settings".
 
 function sameOrigin(path: string): string {
@@ -8,7 +10,7 @@ function sameOrigin(path: string): string {
 export const kApiBaseSetting: string = import.meta.env.VITE_KIVO_API_BASE || sameOrigin('/api/v1');
 
 export const kTileUrlTemplate: string =
-  import.meta.env.VITE_KIVO_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  import.meta.env.VITE_KIVO_TILE_URL || kDefaultTileUrl;
 
 /** Demo builds may show the service's sign-in code; release builds never do. */
 export const kShowDevCode: boolean = import.meta.env.VITE_KIVO_DEV_CODE === '1';
@@ -24,7 +26,7 @@ export const kSiteOrigin: string = siteOrigin(import.meta.env.VITE_KIVO_SITE_ORI
 
 function siteOrigin(setting: string | undefined): string {
   if (setting === 'self') return sameOrigin('');
-  return (setting || 'https://kivo.in').replace(/\/+$/, '');
+  return (setting || kDefaultSiteOrigin).replace(/\/+$/, '');
 }
 
 /** Host of the maps service whose directions links the rider follows. */

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { requireCustomer } from '../auth/guard';
 import { all, one, run } from '../db/sql';
 import { ApiError, badRequest, compact, notFound, ok } from '../http/envelope';
+import { cleanLine, cleanLines } from '../http/text';
 
 interface AddressRow {
   id: number;
@@ -62,15 +63,12 @@ function ownAddress(ctx: AppContext, customerId: number, idText: string): Addres
   return row;
 }
 
-const optionalText = (text: string | undefined) => {
-  const trimmed = text?.trim();
-  return trimmed ? trimmed : null;
-};
+const optionalText = (text: string | undefined, max: number) => cleanLine(text ?? '', max) || null;
 
 function checkedLine(line: string): string {
-  const trimmed = line.trim();
-  if (trimmed.length < 8) throw badRequest('line must name the flat, street and area (at least 8 characters)');
-  return trimmed;
+  const cleaned = cleanLines(line, 300);
+  if (cleaned.length < 8) throw badRequest('line must name the flat, street and area (at least 8 characters)');
+  return cleaned;
 }
 
 function checkedPin(body: AddressBody): void {
@@ -104,7 +102,7 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
       const newId = Number(
         run(ctx.db, `INSERT INTO addresses (customer_id, label, line, landmark, pincode, latitude, longitude, is_default, created_at)
                      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-          customer.id, optionalText(body.label) ?? 'Home', line, optionalText(body.landmark), optionalText(body.pincode),
+          customer.id, optionalText(body.label, 40) ?? 'Home', line, optionalText(body.landmark, 120), optionalText(body.pincode, 6),
           body.latitude ?? null, body.longitude ?? null, ctx.clock.now().toISOString()).lastInsertRowid,
       );
       if (first || body.isDefault === true) makeDefault(ctx, customer.id, newId);
@@ -127,10 +125,10 @@ export function registerAddressRoutes(app: FastifyInstance, ctx: AppContext): vo
     const line = body.line === undefined ? row.line : checkedLine(body.line);
     ctx.db.transaction(() => {
       run(ctx.db, 'UPDATE addresses SET label = ?, line = ?, landmark = ?, pincode = ?, latitude = ?, longitude = ? WHERE id = ?',
-        body.label === undefined ? row.label : (optionalText(body.label) ?? 'Home'),
+        body.label === undefined ? row.label : (optionalText(body.label, 40) ?? 'Home'),
         line,
-        body.landmark === undefined ? row.landmark : optionalText(body.landmark),
-        body.pincode === undefined ? row.pincode : optionalText(body.pincode),
+        body.landmark === undefined ? row.landmark : optionalText(body.landmark, 120),
+        body.pincode === undefined ? row.pincode : optionalText(body.pincode, 6),
         body.latitude === undefined ? row.latitude : body.latitude,
         body.longitude === undefined ? row.longitude : body.longitude,
         row.id);

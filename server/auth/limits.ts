@@ -1,8 +1,12 @@
 import type { CodeChannel } from '../context';
+import type { Db } from '../db/open';
+import { runMigrations, type Migration } from '../db/schema';
+import { all, one, run } from '../db/sql';
 import { ApiError } from '../http/envelope';
 
-// Limits per phone number or e-mail address, so codes cannot be guessed by asking again and again, and a
-// phone cannot be flooded with texts. Kept in memory: a restart forgets them, which only an operator can cause.
+// Limits per phone number or e-mail address, so codes and passwords cannot be guessed by asking again and
+// again, and a phone cannot be flooded with texts. Kept in the database, as the delivery-code and load-code
+// locks are: a restart in the middle of a lock must not hand the guesser a fresh start.
 
 export interface SignInLimits {
   /** Seconds between two code requests for one destination. */
@@ -18,8 +22,34 @@ export interface SignInLimits {
 export const defaultSignInLimits: SignInLimits = { codeGapSeconds: 30, codesPerHour: 5, wrongTriesPerHour: 10, lockMinutes: 15 };
 
 const hourMs = 3600 * 1000;
-// Past this many destinations, stale ones are swept out on the next write.
-const sweepAbove = 10_000;
+
+// Own migration count, so these tables grow without touching the rest of the schema. Never edit a shipped
+// migration: add the next.
+const migrations: Migration[] = [
+  {
+    version: 1,
+    sql: `
+      -- Code requests and wrong tries of the last hour, per guard and destination ("phone:98…", "email:a@…").
+      CREATE TABLE sign_in_events (
+        id INTEGER PRIMARY KEY,
+        guard TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('CODE_SENT', 'WRONG_TRY')),
+        destination TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX sign_in_events_by_destination ON sign_in_events (guard, destination, kind, at);
+      CREATE INDEX sign_in_events_by_time ON sign_in_events (at);
+      CREATE TABLE sign_in_locks (
+        guard TEXT NOT NULL,
+        destination TEXT NOT NULL,
+        locked_until TEXT NOT NULL,
+        PRIMARY KEY (guard, destination)
+      );
+    `,
+  },
+];
+
+type EventKind = 'CODE_SENT' | 'WRONG_TRY';
 
 function waitText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
@@ -32,51 +62,35 @@ function destinationWords(channel: CodeChannel): string {
   return channel === 'phone' ? 'this phone number' : 'this e-mail address';
 }
 
-/** Times of recent events per destination, each list oldest first and never older than an hour. */
-class RecentTimes {
-  private readonly byKey = new Map<string, number[]>();
-
-  recent(key: string, now: number): number[] {
-    const times = this.byKey.get(key);
-    if (!times) return [];
-    const kept = times.filter((t) => t > now - hourMs);
-    if (kept.length === 0) this.byKey.delete(key);
-    else this.byKey.set(key, kept);
-    return kept;
-  }
-
-  add(key: string, now: number): number[] {
-    if (this.byKey.size > sweepAbove) for (const k of [...this.byKey.keys()]) this.recent(k, now);
-    const times = [...this.recent(key, now), now];
-    this.byKey.set(key, times);
-    return times;
-  }
-
-  forget(key: string): void {
-    this.byKey.delete(key);
-  }
-
-  clear(): void {
-    this.byKey.clear();
-  }
-}
-
 export class SignInGuard {
-  private readonly codes = new RecentTimes();
-  private readonly wrongTries = new RecentTimes();
-  private readonly lockedUntil = new Map<string, number>();
-
-  /** `secret` names what is tried in the lock message: the customer's codes or a staff member's password. */
+  /** `secret` names what is tried in the lock message, and keeps the customers' codes and the staff's passwords apart. */
   constructor(
+    private readonly db: Db,
     readonly limits: SignInLimits = defaultSignInLimits,
     private readonly secret: 'codes' | 'passwords' = 'codes',
-  ) {}
+  ) {
+    runMigrations(db, 'sign_in_schema_version', migrations);
+  }
+
+  /** Times of this destination's events of the last hour, oldest first. */
+  private recent(kind: EventKind, key: string, now: number): number[] {
+    return all<{ at: string }>(this.db,
+      'SELECT at FROM sign_in_events WHERE guard = ? AND destination = ? AND kind = ? AND at > ? ORDER BY at',
+      this.secret, key, kind, new Date(now - hourMs).toISOString()).map((r) => Date.parse(r.at));
+  }
+
+  /** Records an event, sweeping out every one older than an hour; returns this destination's events of the hour. */
+  private add(kind: EventKind, key: string, now: number): number[] {
+    run(this.db, 'DELETE FROM sign_in_events WHERE at <= ?', new Date(now - hourMs).toISOString());
+    run(this.db, 'INSERT INTO sign_in_events (guard, kind, destination, at) VALUES (?, ?, ?, ?)', this.secret, kind, key, new Date(now).toISOString());
+    return this.recent(kind, key, now);
+  }
 
   /** Refuses a code request that comes too soon or one too many in the hour; otherwise counts it. */
   takeCodeRequest(channel: CodeChannel, destination: string, at: Date): void {
     const key = `${channel}:${destination}`;
     const now = at.getTime();
-    const times = this.codes.recent(key, now);
+    const times = this.recent('CODE_SENT', key, now);
     const last = times[times.length - 1];
     const gapMs = this.limits.codeGapSeconds * 1000;
     if (last !== undefined && now - last < gapMs) {
@@ -86,16 +100,17 @@ export class SignInGuard {
       const until = times[times.length - this.limits.codesPerHour] + hourMs;
       throw new ApiError(429, 'TOO_MANY_CODE_REQUESTS', `Too many codes were asked for ${destinationWords(channel)}. Please try again in ${waitText(until - now)}.`);
     }
-    this.codes.add(key, now);
+    this.add('CODE_SENT', key, now);
   }
 
   /** Refuses every code while sign-in for this destination is locked. */
   checkNotLocked(channel: CodeChannel, destination: string, at: Date): void {
     const key = `${channel}:${destination}`;
-    const until = this.lockedUntil.get(key);
-    if (until === undefined) return;
+    const lock = one<{ locked_until: string }>(this.db, 'SELECT locked_until FROM sign_in_locks WHERE guard = ? AND destination = ?', this.secret, key);
+    if (!lock) return;
+    const until = Date.parse(lock.locked_until);
     if (until <= at.getTime()) {
-      this.lockedUntil.delete(key);
+      run(this.db, 'DELETE FROM sign_in_locks WHERE guard = ? AND destination = ?', this.secret, key);
       return;
     }
     throw new ApiError(429, 'TOO_MANY_TRIES', `Too many wrong ${this.secret}. Please try again in ${waitText(until - at.getTime())}.`);
@@ -105,19 +120,23 @@ export class SignInGuard {
   noteWrongTry(channel: CodeChannel, destination: string, at: Date): void {
     const key = `${channel}:${destination}`;
     const now = at.getTime();
-    if (this.wrongTries.add(key, now).length >= this.limits.wrongTriesPerHour) {
-      this.lockedUntil.set(key, now + this.limits.lockMinutes * 60 * 1000);
-    }
+    this.db.transaction(() => {
+      if (this.add('WRONG_TRY', key, now).length >= this.limits.wrongTriesPerHour) {
+        run(this.db,
+          `INSERT INTO sign_in_locks (guard, destination, locked_until) VALUES (?, ?, ?)
+           ON CONFLICT (guard, destination) DO UPDATE SET locked_until = excluded.locked_until`,
+          this.secret, key, new Date(now + this.limits.lockMinutes * 60 * 1000).toISOString());
+      }
+    })();
   }
 
   /** The owner got in: earlier slips no longer count against them. */
   noteSignedIn(channel: CodeChannel, destination: string): void {
-    this.wrongTries.forget(`${channel}:${destination}`);
+    run(this.db, "DELETE FROM sign_in_events WHERE guard = ? AND destination = ? AND kind = 'WRONG_TRY'", this.secret, `${channel}:${destination}`);
   }
 
   clear(): void {
-    this.codes.clear();
-    this.wrongTries.clear();
-    this.lockedUntil.clear();
+    run(this.db, 'DELETE FROM sign_in_events WHERE guard = ?', this.secret);
+    run(this.db, 'DELETE FROM sign_in_locks WHERE guard = ?', this.secret);
   }
 }

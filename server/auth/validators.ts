@@ -1,3 +1,5 @@
+import { cleanLine } from '../http/text';
+
 // Input rules for sign-in fields, shared by the JSON schemas and the handlers.
 
 /** An Indian mobile number: ten digits, starting 6 to 9. */
@@ -28,13 +30,7 @@ export function cleanEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-// Control characters, and the bidirectional embeddings, overrides and isolates that can make a name read
-// backwards or hide part of it on the staff's screens.
-const unprintable = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
-
-/** Collapses runs of white space, drops unprintable characters, trims, keeps at most 80 characters; empty gives null. */
+/** The account name as one clean line of at most 80 characters; empty gives null. */
 export function cleanName(name: string): string | null {
-  let cleaned = name.replace(/\s+/g, ' ').replace(unprintable, '').replace(/ {2,}/g, ' ').trim();
-  if (cleaned.length > 80) cleaned = cleaned.slice(0, 80).trim();
-  return cleaned.length > 0 ? cleaned : null;
+  return cleanLine(name, 80) || null;
 }

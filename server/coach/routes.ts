@@ -4,6 +4,7 @@ import { requireCustomer } from '../auth/guard';
 import { decimalText, readPosition } from '../catalogue/query';
 import { all, one, run } from '../db/sql';
 import { ApiError, compact, notFound, ok } from '../http/envelope';
+import { cleanLine, cleanLines } from '../http/text';
 import { istDay } from '../healthy/guide';
 import { coachReply, type Lang, type Persona, type Reply } from './reply';
 import { coachDay, kSlots, type Slot } from './summary';
@@ -177,7 +178,7 @@ export function registerCoachRoutes(app: FastifyInstance, ctx: AppContext): void
     const customer = requireCustomer(ctx, request);
     requireOnline(ctx);
     const b = request.body;
-    const message = b.message.trim();
+    const message = cleanLines(b.message, 4 * kCoachMaxChars);
     if (message === '') throw new ApiError(400, 'VALIDATION', 'Write a message first.');
     if ([...message].length > kCoachMaxChars) throw new ApiError(400, 'VALIDATION', `Keep a message to ${kCoachMaxChars} characters.`);
     const hourAgo = new Date(ctx.clock.now().getTime() - 3600_000).toISOString();
@@ -221,7 +222,7 @@ export function registerCoachRoutes(app: FastifyInstance, ctx: AppContext): void
     const source = b.messageId !== undefined ? ownMessage(ctx, customer.id, b.messageId) : null;
     if (source && source.estimate_status === null) throw new ApiError(409, 'NO_ESTIMATE', 'That message has no meal to log.');
     if (source?.estimate_status === 'logged') throw new ApiError(409, 'ESTIMATE_LOGGED', 'That meal is already in your diary.');
-    const names = b.items.map((i) => i.name.trim());
+    const names = b.items.map((i) => cleanLine(i.name, 120));
     if (names.some((name) => name.length < 2)) throw new ApiError(400, 'VALIDATION', 'Give every food a name.');
     const day = istDay(ctx.clock.now());
     const at = now();

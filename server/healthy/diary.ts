@@ -1,7 +1,8 @@
 import type { AppContext } from '../context';
 import { distanceKm, type Point } from '../catalogue/geo';
 import { outletState } from '../catalogue/outlet-json';
-import { allOutlets, menuItems, type ItemRow, type OutletRow } from '../catalogue/rows';
+import type { ItemRow, OutletRow } from '../catalogue/rows';
+import { catalogueSnapshot, menuRows, type CatalogueSnapshot } from '../catalogue/snapshot';
 import { all, one } from '../db/sql';
 import { compact } from '../http/envelope';
 import {
@@ -125,12 +126,33 @@ const kPerTrolley = 2;
 const kLightKcal = 300;
 
 interface Candidate {
-  item: ItemRow & { kcal: number; protein_g: number };
+  item: Readonly<ItemRow> & { kcal: number; protein_g: number };
   outlet: OutletRow;
 }
 
 function proteinPerKcal(c: Candidate): number {
   return c.item.kcal > 0 ? c.item.protein_g / c.item.kcal : 0;
+}
+
+// Every dish that could be suggested, best first, kept with the catalogue rows it is read from: reading every
+// trolley's menu afresh and sorting it for each answer made the diary's day the slowest route of the service.
+const ranked = new WeakMap<CatalogueSnapshot, Candidate[]>();
+
+function rankedDishes(ctx: AppContext): Candidate[] {
+  const catalogue = catalogueSnapshot(ctx.db);
+  let list = ranked.get(catalogue);
+  if (!list) {
+    list = [];
+    for (const outlet of catalogue.outlets) {
+      for (const item of menuRows(ctx.db, outlet.id).items) {
+        if (item.available !== 1 || item.kcal === null || item.protein_g === null) continue;
+        list.push({ item: item as Candidate['item'], outlet });
+      }
+    }
+    list.sort((a, b) => proteinPerKcal(b) - proteinPerKcal(a) || a.item.kcal - b.item.kcal || a.item.id - b.item.id);
+    ranked.set(catalogue, list);
+  }
+  return list;
 }
 
 /**
@@ -140,21 +162,18 @@ function proteinPerKcal(c: Candidate): number {
 export function recommend(ctx: AppContext, { here, vegOnly, remainingKcal }: RecommendOptions) {
   const now = ctx.clock.now();
   const budget = Math.max(remainingKcal, kLightKcal);
-  const candidates: Candidate[] = [];
-  for (const outlet of allOutlets(ctx.db)) {
-    if (!outletState(outlet, now).live) continue;
-    if (here && distanceKm(here, outlet) > outlet.delivery_radius_km) continue;
-    for (const item of menuItems(ctx.db, outlet.id)) {
-      if (item.available !== 1 || item.kcal === null || item.protein_g === null) continue;
-      if (vegOnly && item.is_veg !== 1) continue;
-      if (item.kcal > budget) continue;
-      candidates.push({ item: item as Candidate['item'], outlet });
-    }
-  }
-  candidates.sort((a, b) => proteinPerKcal(b) - proteinPerKcal(a) || a.item.kcal - b.item.kcal || a.item.id - b.item.id);
+  const reachable = new Map<number, boolean>();
   const perTrolley = new Map<number, number>();
   const picked: Candidate[] = [];
-  for (const c of candidates) {
+  for (const c of rankedDishes(ctx)) {
+    if (vegOnly && c.item.is_veg !== 1) continue;
+    if (c.item.kcal > budget) continue;
+    let open = reachable.get(c.outlet.id);
+    if (open === undefined) {
+      open = outletState(c.outlet, now).live && !(here && distanceKm(here, c.outlet) > c.outlet.delivery_radius_km);
+      reachable.set(c.outlet.id, open);
+    }
+    if (!open) continue;
     const n = perTrolley.get(c.outlet.id) ?? 0;
     if (n >= kPerTrolley) continue;
     perTrolley.set(c.outlet.id, n + 1);

@@ -41,9 +41,19 @@ export const kActivityFactors: Readonly<Record<string, number>> = {
 
 export const kGoals = ['GENERAL_HEALTHY', 'MAINTAIN', 'WEIGHT_MANAGEMENT', 'FITNESS_PROTEIN'] as const;
 
+// A diary answer asks for the day and its bounds several times; the zone work runs once per day instead.
+let knownDay: { from: number; to: number; day: string } | null = null;
+let knownBounds: { day: string; from: string; to: string } | null = null;
+
 /** The India-time calendar day of a moment, as year-month-day. */
 export function istDay(at: Date): string {
-  return DateTime.fromJSDate(at).setZone(cityZone).toISODate()!;
+  const ms = at.getTime();
+  if (!knownDay || ms < knownDay.from || ms >= knownDay.to) {
+    const local = DateTime.fromMillis(ms, { zone: cityZone });
+    const start = local.startOf('day');
+    knownDay = { from: start.toMillis(), to: start.plus({ days: 1 }).toMillis(), day: local.toISODate()! };
+  }
+  return knownDay.day;
 }
 
 /** The seven India-time days ending with the one of `at`, oldest first. */
@@ -54,8 +64,11 @@ export function lastSevenDays(at: Date): string[] {
 
 /** The UTC instants that bound one India-time day, for comparing stored ISO stamps. */
 export function dayBounds(day: string): { from: string; to: string } {
-  const start = DateTime.fromISO(day, { zone: cityZone }).startOf('day');
-  return { from: start.toUTC().toISO()!, to: start.plus({ days: 1 }).toUTC().toISO()! };
+  if (knownBounds?.day !== day) {
+    const start = DateTime.fromISO(day, { zone: cityZone }).startOf('day');
+    knownBounds = { day, from: start.toUTC().toISO()!, to: start.plus({ days: 1 }).toUTC().toISO()! };
+  }
+  return { from: knownBounds.from, to: knownBounds.to };
 }
 
 function roundTo(n: number, step: number): number {

@@ -4,6 +4,7 @@ import { requireCustomer } from '../auth/guard';
 import { decimalText, readPosition } from '../catalogue/query';
 import { one, run } from '../db/sql';
 import { badRequest, notFound, ok } from '../http/envelope';
+import { cleanLine } from '../http/text';
 import { profileOf, todayAnswer, waterOf, weekAnswer } from './diary';
 import { istDay, kActivityFactors, kGoals, type ProfileRow } from './guide';
 import { ensureHealthyTables } from './tables';
@@ -154,7 +155,7 @@ export function registerHealthyRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post<{ Body: LogBody }>('/kivo/healthy/log', { schema: { body: logSchema } }, async (request, reply) => {
     const customer = requireCustomer(ctx, request);
     const b = request.body;
-    const name = b.name.trim();
+    const name = cleanLine(b.name, 120);
     if (name.length < 2) throw badRequest('Give the meal a name.');
     const id = run(ctx.db,
       `INSERT INTO healthy_meals (customer_id, day, name, quantity, kcal, protein_g, carbs_g, fat_g, created_at)

@@ -4,6 +4,7 @@ import { all, one, run } from '../db/sql';
 import { ApiError, notFound, ok } from '../http/envelope';
 import { takeFromBatches, writeOffExpired } from './fleet-batches';
 import { isOnline } from './rider';
+import { cleanLine } from '../http/text';
 import { requireStaff, type StaffRow } from './staff';
 
 // A rider's live-fleet vehicle: its state, the stock on board, selling on and off, its position, and taking
@@ -245,7 +246,7 @@ export function registerFleetRoutes(app: FastifyInstance, ctx: AppContext): void
       run(ctx.db, `UPDATE fleet_stock SET available = available - ?, ${column} = ${column} + ? WHERE vehicle_id = ? AND menu_item_id = ?`, qty, qty, vehicle.id, id);
       takeFromBatches(ctx, vehicle.id, id, qty);
       run(ctx.db, 'INSERT INTO fleet_stock_moves (vehicle_id, menu_item_id, qty, kind, reason, staff_id, at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        vehicle.id, id, qty, kind, reason ?? null, staff.id, ctx.clock.now().toISOString());
+        vehicle.id, id, qty, kind, cleanLine(reason ?? '', 60) || null, staff.id, ctx.clock.now().toISOString());
     })();
     return ok({ menuItemId: String(id), available: line.available - qty });
   });

@@ -20,7 +20,7 @@ const guards = new WeakMap<AppContext, SignInGuard>();
 
 function guardOf(ctx: AppContext): SignInGuard {
   let guard = guards.get(ctx);
-  if (!guard) guards.set(ctx, (guard = new SignInGuard(ctx.signInGuard.limits, 'passwords')));
+  if (!guard) guards.set(ctx, (guard = new SignInGuard(ctx.db, ctx.signInGuard.limits, 'passwords')));
   return guard;
 }
 

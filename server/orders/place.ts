@@ -6,6 +6,7 @@ import { optionalCustomer } from '../auth/guard';
 import { runMigrations, type Migration } from '../db/schema';
 import { one, run } from '../db/sql';
 import { ApiError, badRequest, ok } from '../http/envelope';
+import { cleanLine, cleanLines } from '../http/text';
 import { basketSchema, checkBasketPin } from '../pricing/routes';
 import { priceBasket, type Basket } from '../pricing/quote';
 import { takeTrolleyStock } from '../ops/trolley-stock';
@@ -80,7 +81,7 @@ interface Contact {
 }
 
 function checkedContact(body: OrderBody): Contact {
-  const name = body.customerName.replace(/\s+/g, ' ').trim();
+  const name = cleanLine(body.customerName, 80);
   if (name.length < 2) throw badRequest('customerName must have at least 2 characters');
   const phone = mobileDigits(body.phone);
   if (!phone) throw badRequest('phone must be a 10-digit mobile number starting with 6, 7, 8 or 9');
@@ -90,9 +91,9 @@ function checkedContact(body: OrderBody): Contact {
   const email = body.email?.trim() ? body.email.trim().toLowerCase() : null;
   if (email !== null && !/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email)) throw badRequest('email must be an e-mail address such as name@example.com');
   if (body.serviceMode === 'TAKEAWAY') return { name, phone, whatsapp, email, addressLine: null, deliveryNotes: null };
-  const addressLine = body.addressLine?.trim() ?? '';
+  const addressLine = cleanLines(body.addressLine ?? '', 300);
   if (addressLine.length < 8) throw badRequest('addressLine must name the flat, street and area (at least 8 characters)');
-  return { name, phone, whatsapp, email, addressLine, deliveryNotes: body.deliveryNotes?.trim() || null };
+  return { name, phone, whatsapp, email, addressLine, deliveryNotes: cleanLines(body.deliveryNotes ?? '', 60) || null };
 }
 
 // ---- the idempotency key ---------------------------------------------------------------------------------

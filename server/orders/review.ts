@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { all, one, run } from '../db/sql';
 import { ApiError, badRequest, notFound, ok } from '../http/envelope';
+import { cleanLines } from '../http/text';
 import { findOrder, ownsOrder } from './track';
 
 // A delivered order's one review, from its owner; the stars go into the dish and trolley ratings at once.
@@ -63,7 +64,7 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (!Number.isInteger(id) || !ordered.has(id)) throw badRequest('Only the dishes of this order can be rated.');
       dishes.set(id, item.rating);
     }
-    const comment = body.comment?.trim() || null;
+    const comment = cleanLines(body.comment ?? '', 500) || null;
     ctx.db.transaction(() => {
       run(ctx.db, 'INSERT INTO order_reviews (order_id, rating, food_rating, delivery_rating, comment, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         order.id, body.rating, body.foodRating ?? null, body.deliveryRating ?? null, comment, ctx.clock.now().toISOString());

@@ -6,6 +6,7 @@ import { outletState } from '../catalogue/outlet-json';
 import { itemById, outletBySlug, variantsByItem, type ItemRow, type OutletRow } from '../catalogue/rows';
 import { freeDeliveryThreshold, gstPercent } from '../db/settings';
 import { ApiError, compact, notFound } from '../http/envelope';
+import { cleanLines } from '../http/text';
 import { checkTrolleyStock } from '../ops/trolley-stock';
 import { checkCoupon, type CouponOutcome } from './coupon-check';
 import { bill, deliveryFeeFor, rupees, type Bill, type ServiceMode } from './rules';
@@ -69,7 +70,7 @@ function priceLine(outlet: OutletRow, line: BasketLine, item: ItemRow | undefine
   return {
     item,
     variantName: wanted || null,
-    notes: line.notes?.trim() || null,
+    notes: cleanLines(line.notes ?? '', 300) || null,
     unitPrice: Math.max(0, item.price + delta),
     quantity: line.quantity,
   };
