@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { kApi, resetService, signInFromProfile } from './account-kit';
+import { kApi, seededCityAtNoon, signInFromProfile } from './account-kit';
 import { kNearIndiranagar, launchToShell } from './app-kit';
 import { openTrolley } from './checkout-kit';
 import { expectSwipeScrolls, fingerSpot, shownTop, touchDrag } from './touch-kit';
@@ -9,14 +9,7 @@ import { expectSwipeScrolls, fingerSpot, shownTop, touchDrag } from './touch-kit
 
 test.use({ hasTouch: true, timezoneId: 'Asia/Kolkata', geolocation: kNearIndiranagar, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ request }) => {
-  await resetService(request);
-  // Every trolley of the demo city is open at noon.
-  await request.post(`${kApi}/__test/clock`, { data: { iso: '2025-03-03T12:00:00+05:30' } });
-});
-test.afterEach(async ({ request }) => {
-  await request.post(`${kApi}/__test/clock`, { data: { iso: null } });
-});
+seededCityAtNoon();
 
 const kRecentOrdersKey = 'kivo.recentOrders';
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { kApi, resetService } from './account-kit';
+import { kApi, seededCityAtNoon } from './account-kit';
 import { kNearIndiranagar, launchToShell } from './app-kit';
 import { openTrolley } from './checkout-kit';
 
@@ -8,13 +8,7 @@ import { openTrolley } from './checkout-kit';
 
 test.use({ hasTouch: true, timezoneId: 'Asia/Kolkata', geolocation: kNearIndiranagar, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ request }) => {
-  await resetService(request);
-  await request.post(`${kApi}/__test/clock`, { data: { iso: '2025-03-03T12:00:00+05:30' } });
-});
-test.afterEach(async ({ request }) => {
-  await request.post(`${kApi}/__test/clock`, { data: { iso: null } });
-});
+seededCityAtNoon();
 
 const kAdded = 'Added 3 items to your basket.';
 
