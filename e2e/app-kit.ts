@@ -213,3 +213,18 @@ export async function launchToShell(page: Page): Promise<void> {
   await pastOpening(page);
   await expectShell(page);
 }
+
+/** Where an element is drawn right now, transforms included, in viewport px. */
+export interface Edges {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export function edgesOf(target: Locator): Promise<Edges> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+}

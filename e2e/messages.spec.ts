@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { kApi, seededCityAtNoon } from './account-kit';
-import { kNearIndiranagar, launchToShell } from './app-kit';
+import { edgesOf, kNearIndiranagar, launchToShell, type Edges } from './app-kit';
 import { openTrolley } from './checkout-kit';
 
 // The message bar at the foot of the screen, as the reorder leaves it: inside the screen at every phone width,
@@ -28,21 +28,10 @@ async function reorder(page: Page, request: APIRequestContext): Promise<Locator>
   return message;
 }
 
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-}
-
-const boxOf = (l: Locator): Promise<Box> =>
-  l.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-  });
+const boxOf = edgesOf;
 
 /** Where the message has come to rest: two reads a moment apart agree. */
-async function settledBox(message: Locator): Promise<Box> {
+async function settledBox(message: Locator): Promise<Edges> {
   let last = await boxOf(message);
   await expect(async () => {
     await message.page().waitForTimeout(300);
@@ -55,7 +44,7 @@ async function settledBox(message: Locator): Promise<Box> {
 }
 
 /** `upper` ends at or above where `lower` starts. */
-function expectAbove(upper: Box, lower: Box): void {
+function expectAbove(upper: Edges, lower: Edges): void {
   expect(upper.bottom).toBeLessThanOrEqual(lower.top + 0.5);
 }
 
