@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectShell, introAlreadySeen, pastOpening } from './app-kit';
 
 // Moves shared by the account flows: the Profile tab of a returning install, and sign-in through the page.
@@ -40,4 +40,15 @@ export async function signInFromProfile(page: Page, email: string): Promise<void
   await verifyEmail(page, email);
   await page.getByTestId('signin-skip-name').click();
   await expect(page.getByTestId('sign-in-screen')).toHaveCount(0);
+}
+
+/** Every flow of the file starts on a freshly seeded stand-in at noon, when every trolley of the demo city is open. */
+export function seededCityAtNoon(): void {
+  test.beforeEach(async ({ request }) => {
+    await resetService(request);
+    await request.post(`${kApi}/__test/clock`, { data: { iso: '2025-03-03T12:00:00+05:30' } });
+  });
+  test.afterEach(async ({ request }) => {
+    await request.post(`${kApi}/__test/clock`, { data: { iso: null } });
+  });
 }

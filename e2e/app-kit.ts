@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { touchDrag } from './touch-kit';
 
 // Shared moves of the app's browser flows: what is stored before load, a paused page clock that the flows
 // step themselves, and the launch stage the gate shows.
@@ -190,15 +191,8 @@ export async function missedTouches(target: Locator, frame?: Box): Promise<{ x: 
 }
 
 /** A one-finger drag from `from` by `dy` px, held at its end until `release` is called. */
-export async function touchPull(page: Page, from: { x: number; y: number }, dy: number): Promise<{ release: () => Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.y + (dy * i) / steps) });
-  }
-  return { release: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) };
+export function touchPull(page: Page, from: { x: number; y: number }, dy: number): Promise<{ release: () => Promise<void> }> {
+  return touchDrag(page, from, { dy });
 }
 
 /** Every flow of the file runs at `iso`, on the service and on the page clock; the service clock runs free after. */
@@ -218,4 +212,19 @@ export async function launchToShell(page: Page): Promise<void> {
   await page.goto('/');
   await pastOpening(page);
   await expectShell(page);
+}
+
+/** Where an element is drawn right now, transforms included, in viewport px. */
+export interface Edges {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export function edgesOf(target: Locator): Promise<Edges> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
 }

@@ -7,6 +7,7 @@ import { CartBar } from './widgets/cart-bar';
 import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';
 import { SlideIn } from './widgets/motion';
+import { kSnackFloor } from './widgets/snack-floor';
 import { TabActivity, useShellTabActivity } from './widgets/tab-activity';
 import { TapWarmUp } from './widgets/tap-warm-up';
 import './shell.css';
@@ -40,7 +41,7 @@ export function Shell(): ReactElement {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: K.white }}>
       <LazyTabs current={tab} />
-      <div style={{ flex: 'none' }}>
+      <div {...kSnackFloor} style={{ flex: 'none' }}>
         <ShellCartBar show={basket} />
         <TabBar current={tab} />
       </div>

@@ -75,13 +75,16 @@ function OfferCard({ title, subtitle, sign = '%', code, icon, wallet = false, he
             titleText
           )}
           {(subtitle || code) && (
-            <span style={{ ...K.text(11.5, { c: K.body, h: 1.25, tabular: true }), ...kOneLine }}>
-              {subtitle}
-              {subtitle && code ? ' · ' : ''}
+            // The code stays whole; the subtitle before it gives way with its ellipsis.
+            <span style={{ ...K.text(11.5, { c: K.body, h: 1.25, tabular: true }), display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+              {subtitle && <span style={kOneLine}>{subtitle}</span>}
+              {subtitle && code ? <span style={{ flex: 'none', whiteSpace: 'pre' }}> · </span> : null}
               {code && (
-                <Shine durationMs={4000} color={kGlint}>
-                  <span style={{ ...K.text(11.5, { w: 700, c: K.brandText, h: 1.25 }), letterSpacing: 0.3 }}>{code}</span>
-                </Shine>
+                <span style={{ flex: 'none' }}>
+                  <Shine durationMs={4000} color={kGlint}>
+                    <span style={{ ...K.text(11.5, { w: 700, c: K.brandText, h: 1.25 }), letterSpacing: 0.3 }}>{code}</span>
+                  </Shine>
+                </span>
               )}
             </span>
           )}

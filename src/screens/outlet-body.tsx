@@ -126,6 +126,19 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
     }
   }, [pinned, select, topOf]);
 
+  // An opened search comes up right under the pinned bar, so its first matches show above the keyboard.
+  const searchBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const view = scroller.current;
+    const box = searchBox.current;
+    if (!searchOpen || !view || !box) return;
+    const top = box.getBoundingClientRect().top - view.getBoundingClientRect().top - (appBar.current?.offsetHeight ?? 0);
+    const target = Math.min(Math.max(view.scrollTop + top, 0), view.scrollHeight - view.clientHeight);
+    if (Math.abs(target - view.scrollTop) < 1) return;
+    const run = animate(view.scrollTop, target, { duration: 0.32, ease: kEaseOutCubic, onUpdate: (v) => (view.scrollTop = v) });
+    return () => run.stop();
+  }, [searchOpen]);
+
   useLayoutEffect(() => {
     sections.current = sections.current.slice(0, groups.length);
   }, [groups.length]);
@@ -203,7 +216,7 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
         </div>
       )}
       {searchOpen && (
-        <div style={{ padding: '12px 12px 0' }}>
+        <div ref={searchBox} style={{ padding: '12px 12px 0' }}>
           <label style={{ display: 'flex', alignItems: 'center', gap: 8, height: 44, padding: '0 12px', borderRadius: 12, border: `1px solid ${K.line}`, background: K.white }}>
             <Icon name="search" size={18} color={K.muted} />
             <input

@@ -11,6 +11,7 @@ import { Failed } from '../widgets/empty-state';
 import { RoundIconButton } from '../widgets/kit';
 import { useRoute } from '../widgets/navigator';
 import { Skeleton } from '../widgets/skeleton';
+import { kSnackFloor } from '../widgets/snack-floor';
 import { OutletBody } from './outlet-body';
 
 function BackRow(): ReactElement {
@@ -66,7 +67,7 @@ export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
     <section data-testid={`outlet-screen-${outletId}`} aria-label="Trolley" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
       {body}
       {count >= 1 && (
-        <div style={{ flex: 'none', paddingBottom: 'var(--kivo-inset-bottom)' }}>
+        <div {...kSnackFloor} style={{ flex: 'none', paddingBottom: 'var(--kivo-inset-bottom)' }}>
           <CartBar showMenuLink={false} />
         </div>
       )}

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { MapContainer, useMap } from 'react-leaflet';
 import type { Coord } from '../map-config';
 import { K } from '../skins';
-import { OsmAttribution, osmTileLayer, SizeKeeper } from './kivo-map';
+import { kMapFrame, OsmAttribution, osmTileLayer, SizeKeeper } from './kivo-map';
 
 export interface MapController {
   moveTo(point: Coord, zoom: number): void;
@@ -40,7 +40,7 @@ export function CentredMap({ start, minZoom, maxZoom, onController }: CentredMap
   const [camera] = useState(() => ({ kind: 'view' as const, center: start.center, zoom: start.zoom }));
   return (
     <div
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      style={kMapFrame}
       data-testid="centred-map"
       data-start={`${start.center.lat},${start.center.lng},${start.zoom}`}
     >

@@ -75,6 +75,12 @@ export function OsmAttribution(): ReactElement {
   );
 }
 
+/**
+ * The box around a Leaflet map. Leaflet stacks its panes and controls with z-indexes in the hundreds; isolated,
+ * they stay inside the map instead of drawing over the page's pinned bars and the sheets above it.
+ */
+export const kMapFrame: CSSProperties = { position: 'relative', isolation: 'isolate', width: '100%', height: '100%', overflow: 'hidden' };
+
 const kHandlers = ['dragging', 'touchZoom', 'doubleClickZoom', 'scrollWheelZoom', 'boxZoom', 'keyboard'] as const;
 
 /** Turns every gesture on or off with `interactive`. Leaflet never rotates. */
@@ -145,7 +151,7 @@ export function KivoMap({ pins, user, city, interactive, selectedId, onPinTap, o
           boundsOptions: { paddingTopLeft: [...camera.paddingTopLeft], paddingBottomRight: [...camera.paddingBottomRight], maxZoom: camera.maxZoom } as L.FitBoundsOptions,
         };
   return (
-    <div className={className} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...style }} data-testid="kivo-map">
+    <div className={className} style={{ ...kMapFrame, ...style }} data-testid="kivo-map">
       <MapContainer
         {...initial}
         style={{ position: 'absolute', inset: 0, background: K.fill }}

@@ -5,6 +5,7 @@ import { K, cssCurve, kEaseIn, kEaseOutCubic } from '../skins';
 import type { RouteEntry } from './navigator-model';
 import { layerZ } from './route-layers';
 import type { DialogRoute, SheetRoute } from './routes';
+import { kSnackFloor } from './snack-floor';
 
 // Sheets and dialogs: loaded with the first one opened (or soon after start), not with the first screen.
 
@@ -52,6 +53,7 @@ export function SheetLayer({ entry, route, index, container, covered = false, on
       <Drawer.Portal container={container}>
         <Drawer.Overlay style={{ position: 'absolute', inset: 0, background: kBarrier, zIndex: layerZ(index) }} />
         <Drawer.Content
+          {...(covered ? {} : kSnackFloor)}
           aria-describedby={undefined}
           data-testid={o.testId}
           style={{

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fallbackIconSize, Photo } from './photo';
 
 afterEach(cleanup);
@@ -16,6 +16,30 @@ describe('Photo', () => {
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-fallback]')).not.toBeNull();
+  });
+
+  it.each([
+    ['in', 800, { opacity: '1' }],
+    ['broken', 0, null],
+  ])('draws a picture already %s when shown at once, with no load event to wait for', (_, naturalWidth, style) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(naturalWidth);
+    try {
+      const { container } = render(<Photo url="https://cdn.kivo.test/poha.webp" width={80} height={80} />);
+      const img = container.querySelector('img');
+      if (style) expect(img).toHaveStyle({ ...style, transition: '' });
+      else expect(container.querySelector('[data-fallback]')).not.toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('fades a picture in when it arrives after the photo is drawn', () => {
+    const { container } = render(<Photo url="https://cdn.kivo.test/poha.webp" width={80} height={80} />);
+    const img = container.querySelector('img')!;
+    expect(img).toHaveStyle({ opacity: '0' });
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
   });
 
   it.each([

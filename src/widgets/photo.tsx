@@ -1,4 +1,4 @@
-import { startTransition, useState, type ReactElement } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { K } from '../skins';
 import { Icon } from './icons';
 
@@ -22,7 +22,8 @@ export function fallbackIconSize(width?: number, height?: number): number {
   return Math.min(w, h) * 0.3;
 }
 
-type Load = 'loading' | 'loaded' | 'failed';
+/** `ready`: the picture was in before the photo was drawn (from the cache), so it shows without a fade. */
+type Load = 'loading' | 'loaded' | 'ready' | 'failed';
 
 /** A rounded network photo with a grey placeholder while loading and a fork-and-knife when there is none. */
 export function Photo(props: PhotoProps): ReactElement {
@@ -32,6 +33,15 @@ export function Photo(props: PhotoProps): ReactElement {
 
 function PhotoView({ url, width, height, radius = 0, unavailable = false, alt = '' }: PhotoProps): ReactElement {
   const [load, setLoad] = useState<Load>('loading');
+  const img = useRef<HTMLImageElement>(null);
+  // A picture from the cache can be in before its load handler is there, and a page built while hidden sees
+  // no load at all; what the image already holds when the photo is shown counts.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!el?.complete) return;
+    setLoad((now) => (now !== 'loading' ? now : el.naturalWidth > 0 ? 'ready' : 'failed'));
+  }, []);
+  const shown = load === 'loaded' || load === 'ready';
   const showFallback = url === '' || load === 'failed';
   return (
     <div
@@ -56,12 +66,13 @@ function PhotoView({ url, width, height, radius = 0, unavailable = false, alt = 
         </div>
       ) : (
         <img
+          ref={img}
           src={url}
           alt={alt}
           loading="lazy"
           decoding="async"
           // A photo coming in may wait for a tap's frame: it does not join that render.
-          onLoad={() => startTransition(() => setLoad('loaded'))}
+          onLoad={() => startTransition(() => setLoad((now) => (now === 'ready' ? now : 'loaded')))}
           onError={() => startTransition(() => setLoad('failed'))}
           style={{
             position: 'absolute',
@@ -70,8 +81,8 @@ function PhotoView({ url, width, height, radius = 0, unavailable = false, alt = 
             height: '100%',
             objectFit: 'cover',
             objectPosition: 'center',
-            opacity: load === 'loaded' ? 1 : 0,
-            transition: 'opacity 160ms ease-in',
+            opacity: shown ? 1 : 0,
+            transition: load === 'ready' ? undefined : 'opacity 160ms ease-in',
           }}
         />
       )}

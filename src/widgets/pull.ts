@@ -3,7 +3,9 @@ import { cssCurve, kEaseOutCubic } from '../skins';
 // Every scrolling page of the app bounces: pulled past its top or its bottom it follows the finger with
 // resistance and springs back on release, also when its content is shorter than the page, which plain browser
 // scrolling does not move at all. One listener on the document serves every element with the class below.
-// While pulled the element reports the distance as a `kivo-pull` event (Home's pull to refresh reads it).
+// A page may scroll in a box of its own inside that element: the bounce goes to the scroller the finger is
+// really on, and only once no scroller under the finger can move that way, so the finger scrolls it first.
+// While pulled the element reports the distance as a `kivo-pull` event.
 
 export const kScrollClass = 'kivo-scroll';
 export const kPullEvent = 'kivo-pull';
@@ -38,6 +40,31 @@ function atBottom(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
+/** Scrolls up and down now: its overflow lets it, and its content is taller than its box. */
+function scrollsVertically(el: HTMLElement): boolean {
+  if (el.scrollHeight - el.clientHeight <= 1) return false;
+  const overflow = getComputedStyle(el).overflowY;
+  return overflow === 'auto' || overflow === 'scroll';
+}
+
+/**
+ * The boxes under a touch that scroll up and down, innermost first, from `target` up to the bouncing `page`
+ * (included). Empty when nothing there is taller than its box.
+ */
+export function scrollersUnder(target: Element, page: HTMLElement): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  for (let el: Element | null = target; el; el = el.parentElement) {
+    if (el instanceof HTMLElement && scrollsVertically(el)) found.push(el);
+    if (el === page) break;
+  }
+  return found;
+}
+
+/** Whether one of `boxes` can still scroll with a finger moving by `dy` (down is positive). */
+function canScroll(boxes: readonly HTMLElement[], dy: number): boolean {
+  return boxes.some((el) => (dy > 0 ? !atTop(el) : !atBottom(el)));
+}
+
 /** Where the content is drawn right now, mid-spring included. */
 function shownOffset(el: HTMLElement): number {
   const child = el.firstElementChild;
@@ -54,6 +81,7 @@ function draw(el: HTMLElement, offset: number, released: boolean): void {
 /** Turns the bounce on for the whole document; returns the way to turn it off. */
 export function installPull(doc: Document = document): () => void {
   let scroller: HTMLElement | null = null;
+  let under: HTMLElement[] = [];
   let lastX = 0;
   let lastY = 0;
   let over = 0;
@@ -73,9 +101,15 @@ export function installPull(doc: Document = document): () => void {
 
   const start = (e: TouchEvent) => {
     if (e.touches.length !== 1) return;
-    const el = (e.target as Element | null)?.closest?.(`.${kScrollClass}`);
-    scroller = el instanceof HTMLElement ? el : null;
-    if (!scroller) return;
+    const target = e.target instanceof Element ? e.target : null;
+    const page = target?.closest(`.${kScrollClass}`);
+    if (!target || !(page instanceof HTMLElement)) {
+      scroller = null;
+      return;
+    }
+    // The innermost box that scrolls bounces; a page shorter than the screen bounces as a whole.
+    under = scrollersUnder(target, page);
+    scroller = under[0] ?? page;
     clearTimeout(spring);
     delete scroller.dataset.pullSpring;
     // A finger that catches a page on its way back holds it where it is drawn now.
@@ -98,7 +132,7 @@ export function installPull(doc: Document = document): () => void {
     lastX = x;
     lastY = y;
     const pulled = over !== 0;
-    if (!pulled && !((dy > 0 && atTop(el)) || (dy < 0 && atBottom(el)))) return;
+    if (!pulled && (dy === 0 || canScroll(under, dy))) return;
     const next = over + dy;
     // Past its rest the page scrolls again as usual.
     over = pulled && Math.sign(next) !== Math.sign(over) ? 0 : next;
@@ -110,6 +144,7 @@ export function installPull(doc: Document = document): () => void {
   const end = () => {
     const el = scroller;
     scroller = null;
+    under = [];
     if (!el || el.dataset.pulled === undefined) return;
     over = 0;
     settle(el);

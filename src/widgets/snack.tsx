@@ -1,7 +1,9 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { toast, Toaster } from 'sonner';
 import { K } from '../skins';
+import { useSnackFloor } from './snack-floor';
 import { snackWanted } from './snack-host';
+import './snack.css';
 
 // Snack bars asked for before the toaster is on screen wait here; sonner drops what it is handed earlier.
 let toasterShown = false;
@@ -10,6 +12,9 @@ const waiting: [string, SnackOptions][] = [];
 /** Where snack bars appear; the app root places it once (through `SnackHost`). */
 export function KToaster(): ReactElement {
   const look = K.theme().snackBar;
+  // Above the highest bar at the foot of the screen, else just above the system inset.
+  const floor = useSnackFloor();
+  const bottom = floor > 0 ? `${floor + 8}px` : 'calc(var(--kivo-inset-bottom) + 16px)';
   useEffect(() => {
     toasterShown = true;
     // Sonner's toaster listens from its own effect, which runs before this one.
@@ -20,9 +25,10 @@ export function KToaster(): ReactElement {
   }, []);
   return (
     <Toaster
+      className="kivo-toaster"
       position="bottom-center"
-      offset={{ bottom: 'calc(var(--kivo-inset-bottom) + 16px)' }}
-      mobileOffset={{ bottom: 'calc(var(--kivo-inset-bottom) + 16px)', left: 16, right: 16 }}
+      offset={{ bottom }}
+      mobileOffset={{ bottom, left: 'calc(env(safe-area-inset-left, 0px) + 16px)', right: 'calc(env(safe-area-inset-right, 0px) + 16px)' }}
       toastOptions={{
         unstyled: true,
         style: {
