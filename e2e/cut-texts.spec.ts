@@ -20,9 +20,10 @@ function expectInside(inner: Edges, outer: Edges): void {
 test('the first offer tile on Home keeps its code whole and cuts its subtitle instead', async ({ page }) => {
   await launchToShell(page);
   const tile = page.getByTestId('home-offers').getByTestId('offer-tile').first();
+  // The tiles may draw before the offers are in; the first one names its code once they are.
+  await expect(tile).toHaveAttribute('aria-label', /, code \S+$/);
   const label = (await tile.getAttribute('aria-label')) ?? '';
-  const code = /, code (\S+)$/.exec(label)?.[1] ?? '';
-  expect(code).not.toBe('');
+  const code = /, code (\S+)$/.exec(label)![1];
   const tileBox = await boxOf(tile);
   expect(tileBox.right - tileBox.left).toBeCloseTo(220, 0);
   // Drawn in full: no box around the code cuts any of it off.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 // Bars at the foot of the screen (the tab bar, a page's action bar, an open sheet) mark themselves with this
 // attribute; a message floats just above the highest one on screen, so it never lies over their buttons.
@@ -30,10 +30,16 @@ export function snackFloor(doc: Document = document): number {
   return Math.round(Math.min(floor, height * kHighest));
 }
 
-/** `snackFloor`, kept current while the page changes, animates or resizes. */
-export function useSnackFloor(): number {
-  const [floor, setFloor] = useState(() => snackFloor());
-  useEffect(() => {
+/**
+ * `snackFloor`, kept current while the page changes, animates or resizes, as long as `active` (a message is
+ * shown); at rest nothing watches the page, so no change of it costs a measurement.
+ */
+export function useSnackFloor(active: boolean): number {
+  const [floor, setFloor] = useState(0);
+  useLayoutEffect(() => {
+    if (!active) return;
+    // Measured before the message is first drawn, so it never shows over a bar for a frame.
+    setFloor(snackFloor());
     let frame = 0;
     const measure = () => {
       if (frame) return;
@@ -47,12 +53,11 @@ export function useSnackFloor(): number {
     // Sheets and pages slide in with CSS; where they come to rest is known at the end.
     const events = ['animationend', 'transitionend', 'resize'] as const;
     for (const e of events) window.addEventListener(e, measure, true);
-    measure();
     return () => {
       cancelAnimationFrame(frame);
       seen.disconnect();
       for (const e of events) window.removeEventListener(e, measure, true);
     };
-  }, []);
+  }, [active]);
   return floor;
 }

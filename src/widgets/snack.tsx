@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties, type ReactElement } from 'react';
-import { toast, Toaster } from 'sonner';
+import { toast, Toaster, useSonner } from 'sonner';
 import { K } from '../skins';
 import { useSnackFloor } from './snack-floor';
 import { snackWanted } from './snack-host';
@@ -13,7 +13,7 @@ const waiting: [string, SnackOptions][] = [];
 export function KToaster(): ReactElement {
   const look = K.theme().snackBar;
   // Above the highest bar at the foot of the screen, else just above the system inset.
-  const floor = useSnackFloor();
+  const floor = useSnackFloor(useSonner().toasts.length > 0);
   const bottom = floor > 0 ? `${floor + 8}px` : 'calc(var(--kivo-inset-bottom) + 16px)';
   useEffect(() => {
     toasterShown = true;
