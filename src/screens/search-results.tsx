@@ -33,7 +33,8 @@ const kFirstCards = 6;
 
 export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }: SearchResultsProps): ReactElement {
   const [ref, width] = useWidth<HTMLDivElement>();
-  const settled = useDeferredValue(query) === query;
+  // Mounted by the first keystroke, it also starts with the first cards: the rest come in the deferred render.
+  const settled = useDeferredValue(query, '') === query;
   const dishes = useMemo(() => matchDishes(feed.dishes, query).filter((d) => passesFilters(d, filters, vegOnly)), [feed, query, filters, vegOnly]);
   const found = useMemo(() => matchTrolleys(trolleys, query, filters, vegOnly), [trolleys, query, filters, vegOnly]);
   const { cardWidth, photoHeight } = gridLayout(width, 0.82);
