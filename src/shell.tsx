@@ -72,8 +72,11 @@ function LazyTabs({ current }: { current: number }): ReactElement {
 }
 
 /**
- * One tab's box; a tab whose state stays the same (a resting one) is not drawn again on a switch. Its body is
- * one element for the box's life, so a switch draws neither the tab going to rest nor the one coming back.
+ * One tab's box. Its body is one element for the box's life, so a switch renders neither the tab going to rest
+ * nor the one coming back: React redraws only the two boxes. The browser does more: the tab coming back had its
+ * paint dropped while it rested (see shell.css), so it is painted again in full, pictures included, with the
+ * styles and layout of what changed in it meanwhile; that is most of a return's time. A resting tab is hidden
+ * (so nothing in it takes a tap or the focus) and left out of the accessibility tree.
  */
 const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: boolean; built: boolean }): ReactElement {
   const t = kTabs[index];
@@ -83,7 +86,6 @@ const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: b
     <div
       data-tab={t.label}
       className={on ? kScrollClass : `${kScrollClass} kivo-tab-resting`}
-      inert={!on}
       aria-hidden={on ? undefined : true}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: on ? 'visible' : 'hidden' }}
     >
