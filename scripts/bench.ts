@@ -1,9 +1,9 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { figure, median, verdict } from './bench-stats';
+import { freePort, serveBuild, untilAnswering } from './bench-serve';
 import { demoBuild, isBuilt } from './build-stamp';
 import { firstScreenSize, kFirstScreenJsBudget as kJsBudget } from './first-screen-size';
 import { lighthouseRuns } from './lighthouse-runs';
@@ -32,31 +32,6 @@ const runs = (part: (typeof kParts)[number]) => asked.length === 0 || asked.incl
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
 const ms = (values: number[]) => figure(values, ' ms');
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** Resolves once the service on `port` answers below 500; fails after `limitMs`. */
-async function untilAnswering(port: number, limitMs: number): Promise<void> {
-  const t0 = performance.now();
-  for (;;) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/v1/public/banners`);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    if (performance.now() - t0 > limitMs) throw new Error(`the service did not answer within ${limitMs / 1000} s`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 /** `npm start` as a user runs it, on a fresh database: npm, a build when the last one is stale, the service. */
 async function startToFirstAnswer(): Promise<number> {
   const port = await freePort();
@@ -75,23 +50,6 @@ async function startToFirstAnswer(): Promise<number> {
     if (child.pid) process.kill(-child.pid, 'SIGTERM');
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** The stand-in on a fresh database, serving the release build in `outDir` for the browser runs. */
-async function serveBuild(outDir: string | null, mode: 'demo' | 'test' = 'demo'): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), KIVO_MODE: mode, KIVO_DB: ':memory:', ...(outDir ? { KIVO_STATIC_DIR: outDir } : {}) },
-  });
-  const stop = () => child.kill('SIGTERM');
-  try {
-    await untilAnswering(port, 60_000);
-  } catch (e) {
-    stop();
-    throw e;
-  }
-  return { url: `http://127.0.0.1:${port}/`, stop };
 }
 
 function sizeReport(outDir: string): void {

@@ -23,7 +23,8 @@ interface MenuAnswer {
   data: { categories: { items: { id: string; name: string; price: number }[] }[] };
 }
 
-export async function cartQuoteReport(baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
+/** Each run's tap, its time on screen less the quote request, and the time in all. */
+export async function cartRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<{ found: Interaction[]; whole: number[] }> {
   const menu = (await (await fetch(`${baseUrl}api/v1/kivo/menu?outletId=1`)).json()) as MenuAnswer;
   const item = menu.data.categories.flatMap((c) => c.items).find((i) => i.price >= 149)!;
   const line = { itemId: String(item.id), outletId: '1', outletSlug: 'green-bowl-indiranagar', name: item.name, unitPrice: item.price, quantity: 1, isVeg: true, image: null, colorHex: '#2E7D32', format: 'HEALTHY_NUTRITION' };
@@ -53,6 +54,11 @@ export async function cartQuoteReport(baseUrl: string, runs: number, cpuSlowdown
   } finally {
     await browser.close();
   }
+  return { found, whole };
+}
+
+export async function cartQuoteReport(baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
+  const { found, whole } = await cartRuns(baseUrl, runs, cpuSlowdown);
   console.log(`cart: a line's plus to the new quote total painted, less the quote request (${cpuSlowdown}x CPU slowdown, real taps, ${runs} runs; ${Math.round(median(whole))} ms in all at the median):`);
   tapGoal('a basket change', found);
 }

@@ -57,7 +57,7 @@ const kProbe = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-interface HomeRun {
+export interface HomeRun {
   shell: number;
   card: number;
   add: Interaction;
@@ -66,7 +66,7 @@ interface HomeRun {
 // The first ADD of Home's dish rails, brought into view beforehand.
 const kFirstAdd = '[data-testid="home-rails"] [data-testid="add"]';
 
-async function homeRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<HomeRun[]> {
+export async function homeRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<HomeRun[]> {
   const browser = await benchBrowser();
   const results: HomeRun[] = [];
   try {

@@ -65,9 +65,8 @@ const kCartLine = {
 
 const kViewMenu = '[data-testid="cart-pill"] button[aria-label$="View menu"]';
 
-/** The trolley page: its chunk, and a real tap on the cart bar's "View menu" to its first menu row painted. */
-export async function outletPageReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
-  const size = ownChunkSize(outDir, 'src/screens/outlet-screen.tsx');
+/** Real taps on the cart bar's "View menu", each to the trolley page's first menu row painted. */
+export async function viewMenuRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<Interaction[]> {
   const browser = await benchBrowser();
   const found: Interaction[] = [];
   try {
@@ -82,6 +81,13 @@ export async function outletPageReport(outDir: string, baseUrl: string, runs: nu
   } finally {
     await browser.close();
   }
+  return found;
+}
+
+/** The trolley page: its chunk, and a real tap on the cart bar's "View menu" to its first menu row painted. */
+export async function outletPageReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
+  const size = ownChunkSize(outDir, 'src/screens/outlet-screen.tsx');
+  const found = await viewMenuRuns(baseUrl, runs, cpuSlowdown);
   console.log(`trolley page (loaded on first open): own chunk ${(size / 1024).toFixed(1)} KB gzip`);
   console.log(`  "View menu" tap to the first menu row painted (${cpuSlowdown}x CPU slowdown, real taps, ${runs} runs):`);
   tapGoal('"View menu"', found, 300);
@@ -97,9 +103,7 @@ const resultsChanged = `(() => { const read = ${kResults}; const before = read()
  * The discovery pages' own chunks; over the city's whole feed, a first keystroke in the Search field to its
  * results painted, and the Event Timing of the keystrokes after it (typing and erasing three words).
  */
-export async function searchReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
-  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
-  console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
+export async function searchRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<{ first: Interaction[]; later: number[] }> {
   const browser = await benchBrowser();
   const first: Interaction[] = [];
   const later: number[] = [];
@@ -132,6 +136,13 @@ export async function searchReport(outDir: string, baseUrl: string, runs: number
   } finally {
     await browser.close();
   }
+  return { first, later };
+}
+
+export async function searchReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
+  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
+  console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
+  const { first, later } = await searchRuns(baseUrl, runs, cpuSlowdown);
   console.log(`search (${cpuSlowdown}x CPU slowdown, over the city's whole feed, real keys, ${runs} runs):`);
   tapGoal('the first keystroke, until its results show', first);
   const m = median(later);
