@@ -9,8 +9,9 @@ import { kReturnedTabs, kVisitedTabs, tabPaintRuns } from './tab-paint';
 
 // Two builds in one session, their runs alternating (A, B, A, B, ...), so both meet the machine's same load:
 //   node --import tsx scripts/bench-ab.ts <build A> <build B> <parts> [--runs 5]
-// with parts among shell, tabs, home, cart, menu, search, lighthouse. For each figure it prints both medians and
-// spreads, and which build is better in every run than the other in any (their spreads do not overlap).
+// with parts among shell, tabs, home, cart, menu, search, lighthouse. For each figure it prints both medians, the
+// runs, and which build is better by more than the runs' spread: its median beats the other's by more than the
+// larger of the two interquartile ranges (the middle half of each build's runs).
 
 const kCpuSlowdown = 4;
 
@@ -78,13 +79,23 @@ try {
   for (const s of servers) s.stop();
 }
 
-console.log(`A: ${dirA}\nB: ${dirB}\n(${runs} runs each, alternating; median (min–max))`);
+/** The value a fraction `q` of the way through the sorted runs, between neighbours. */
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+const iqr = (values: number[]) => quantile(values, 0.75) - quantile(values, 0.25);
+
+console.log(`A: ${dirA}\nB: ${dirB}\n(${runs} runs each, alternating; median (min–max), then the runs)`);
 for (const name of Object.keys(found[0][0])) {
   const a = found[0].map((r) => r[name]);
   const b = found[1].map((r) => r[name]);
-  const higher = kHigherBetter.test(name);
-  const better = (x: number[], y: number[]) => (higher ? Math.min(...x) > Math.max(...y) : Math.max(...x) < Math.min(...y));
-  const verdict = better(a, b) ? 'A better in every run' : better(b, a) ? 'B better in every run' : 'overlap';
+  const gain = (median(b) - median(a)) * (kHigherBetter.test(name) ? -1 : 1);
+  const spread = Math.max(iqr(a), iqr(b));
+  const verdict = gain > spread ? 'A BETTER' : -gain > spread ? 'B BETTER' : 'within the spread';
   const unit = name.startsWith('Lighthouse performance') ? '' : ' ms';
-  console.log(`  ${name}: A ${figure(a, unit)}, B ${figure(b, unit)}  ${verdict}`);
+  const list = (v: number[]) => v.map((x) => (Number.isFinite(x) ? Math.round(x) : 'never')).join(', ');
+  console.log(`  ${name}: A ${figure(a, unit)}, B ${figure(b, unit)}; by ${Math.round(Math.abs(gain))}, spread ${Math.round(spread)}: ${verdict}  [A ${list(a)} | B ${list(b)}]`);
 }
