@@ -82,7 +82,8 @@ export async function homeRuns(baseUrl: string, runs: number, cpuSlowdown: numbe
       await page.goto(baseUrl);
       await page.waitForFunction(() => (window as unknown as { __homeMarks: Marks }).__homeMarks.card !== undefined, null, { timeout: 60_000, polling: 100 });
       const marks = await page.evaluate(() => (window as unknown as { __homeMarks: Marks }).__homeMarks);
-      // Then the first ADD, once Home has settled: scrolled to, and tapped.
+      // Then the first ADD, once Home has settled (its rails whole, its requests done): scrolled to, and tapped.
+      await page.waitForFunction(() => !document.querySelector('[data-tab="Home"] [data-build-pending], [data-tab="Home"] [data-first-paint-pending]'), null, { timeout: 30_000, polling: 200 });
       await quiet();
       await page.locator(kFirstAdd).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await quiet();
