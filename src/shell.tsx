@@ -8,7 +8,6 @@ import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';
 import { SlideIn } from './widgets/motion';
 import { TabActivity, useShellTabActivity } from './widgets/tab-activity';
-import { TapWarmUp } from './widgets/tap-warm-up';
 import './shell.css';
 
 /** The selected tab, 0 Home to 4 Profile. Any screen may switch tabs by writing it. */
@@ -44,7 +43,6 @@ export function Shell(): ReactElement {
         <ShellCartBar show={basket} />
         <TabBar current={tab} />
       </div>
-      <TapWarmUp />
     </div>
   );
 }
