@@ -2,6 +2,7 @@
 // category tabs linked to scrolling, and the menu sections.
 
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { animate } from 'motion/react';
 import { vegOnlyProvider } from '../catalogue-state';
 import type { Trolley } from '../catalogue-models';
@@ -68,7 +69,11 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   const groups = useMemo(() => menuIndex(trolley.menu, { vegOnly, bestsellersOnly, query }), [trolley.menu, vegOnly, bestsellersOnly, query]);
   // The page's first render of a menu holds its first rows, and the rest come in the render after it, which
   // gives way to a tap: the whole menu in one render held the first row back by about half a second at 4x CPU.
-  const whole = useDeferredValue(true, false);
+  // A jump to a section first draws the rest, so the place it scrolls to holds.
+  const [jumped, setJumped] = useState(false);
+  const whole = useDeferredValue(true, false) || jumped;
+  const wholeNow = useRef(whole);
+  wholeNow.current = whole;
   const rowsOf = (gi: number) => {
     if (whole) return groups[gi].items;
     const before = groups.slice(0, gi).reduce((n, g) => n + g.items.length, 0);
@@ -123,6 +128,7 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   }, [groups.length, pinned, select, tabs, topOf]);
 
   const jumpTo = useCallback(async (i: number) => {
+    if (!wholeNow.current) flushSync(() => setJumped(true));
     const view = scroller.current;
     const top = topOf(i);
     if (!view || top === null) return;
