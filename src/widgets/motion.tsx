@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { animate, useMotionValue, useMotionValueEvent } from 'motion/react';
 import { kEaseOutCubic, type TextStyle } from '../skins';
 import './motion.css';
@@ -8,17 +8,28 @@ export { StarPicker, type StarPickerProps } from './star-picker';
 
 export { PressScale, type PressScaleProps } from './press-scale';
 
+// To 1.28 in the first 35% (linear), back with a slight overshoot.
+const kPopFrames: Keyframe[] = [
+  { transform: 'scale(1)', easing: 'linear' },
+  { transform: 'scale(1.28)', offset: 0.35, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)' },
+  { transform: 'scale(1)' },
+];
+
 /**
- * Briefly swells its child (to 1.28 and back, 320 ms) whenever `value` changes. A CSS animation, which the
- * compositor runs: driven from script, each of its frames restyled and repainted the page around it.
+ * Briefly swells its child (to 1.28 and back, 320 ms) whenever `value` changes. A browser animation of
+ * transform, which the compositor runs: driven from script, each of its frames restyled and repainted the page
+ * around it.
  */
 export function Pop({ value, children, style }: { value: number; children: ReactNode; style?: CSSProperties }): ReactElement {
-  const [seen, setSeen] = useState({ value, pops: 0 });
-  if (seen.value !== value) setSeen({ value, pops: seen.pops + 1 });
-  // Two names for one animation: a new name starts it over on the same element.
-  const name = seen.pops === 0 ? undefined : seen.pops % 2 ? 'kivo-pop-a' : 'kivo-pop-b';
+  const box = useRef<HTMLDivElement>(null);
+  const previous = useRef(value);
+  useEffect(() => {
+    if (previous.current === value) return;
+    previous.current = value;
+    box.current?.animate?.(kPopFrames, { duration: 320 });
+  }, [value]);
   return (
-    <div className={name} style={{ display: 'inline-block', ...style }}>
+    <div ref={box} style={{ display: 'inline-block', ...style }}>
       {children}
     </div>
   );
