@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Discover } from '../catalogue-models';
 import { freshStatePerCase } from '../state-test-kit';
+import { trolleyOf } from '../test-support/catalogue-fixtures';
 import { SearchResults } from './search-results';
 
 freshStatePerCase();
@@ -21,7 +22,9 @@ const feed = Discover.fromJson({
 });
 
 const cards = (el: Element) => el.querySelectorAll('[data-testid^="dish-card-"]').length;
-const results = (query: string) => <SearchResults query={query} feed={feed} trolleys={[]} filters={new Set()} vegOnly={false} onRun={() => {}} />;
+const trolleys = [trolleyOf({ name: 'Paneer Point' })];
+const results = (query: string) => <SearchResults query={query} feed={feed} trolleys={trolleys} filters={new Set()} vegOnly={false} onRun={() => {}} />;
+const trolleyRows = (el: Element) => el.querySelectorAll('[data-testid="search-trolleys"] [data-testid^="trolley-row-"]').length;
 
 describe('search results', () => {
   const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -29,21 +32,21 @@ describe('search results', () => {
     act.IS_REACT_ACT_ENVIRONMENT = true;
   });
 
-  it('answer the first keystroke with the first cards, the rest in the render after', async () => {
+  it('answer the first keystroke with the first cards, the rest and the trolleys in the render after', async () => {
     // Outside act, as the browser runs it: the keystroke's own render, then the deferred one.
     act.IS_REACT_ACT_ENVIRONMENT = false;
     const box = document.createElement('div');
     document.body.append(box);
     const root = createRoot(box);
     flushSync(() => root.render(results('p')));
-    expect(cards(box)).toBe(6);
-    await waitFor(() => expect(cards(box)).toBe(20));
+    expect([cards(box), trolleyRows(box)]).toEqual([6, 0]);
+    await waitFor(() => expect([cards(box), trolleyRows(box)]).toEqual([20, 1]));
     root.unmount();
     box.remove();
   });
 
   it('show every match once settled', () => {
-    const { container } = render(results('roll'));
-    expect(cards(container)).toBe(20);
+    const { container } = render(results('paneer'));
+    expect([cards(container), trolleyRows(container)]).toEqual([20, 1]);
   });
 });

@@ -28,7 +28,8 @@ export function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-// A keystroke paints the first cards at once; the rest follow in a render that the next keystroke may cut short.
+// A keystroke paints the first cards at once; the rest, and the trolleys below them, follow in a render that the
+// next keystroke may cut short.
 const kFirstCards = 6;
 
 export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }: SearchResultsProps): ReactElement {
@@ -51,7 +52,7 @@ export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }
           </div>
         </section>
       )}
-      {found.length > 0 && (
+      {settled && found.length > 0 && (
         <section data-testid="search-trolleys">
           <SectionHead title="Trolleys" meta={plural(found.length, 'trolley', 'trolleys')} padding="24px 16px 4px" />
           {found.map((t) => (
