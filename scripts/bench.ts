@@ -1,14 +1,15 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { figure, median, verdict } from './bench-stats';
+import { freePort, serveBuild, untilAnswering } from './bench-serve';
 import { demoBuild, isBuilt } from './build-stamp';
 import { firstScreenSize, kFirstScreenJsBudget as kJsBudget } from './first-screen-size';
 import { lighthouseRuns } from './lighthouse-runs';
 import { shellReadyRuns } from './shell-ready';
-import { kVisitedTabs, tabPaintRuns } from './tab-paint';
+import { kReturnedTabs, kVisitedTabs, tabPaintRuns } from './tab-paint';
+import { checkGoal, goalsReport, tapGoal } from './bench-goals';
 
 // `npm run bench`: size and speed figures, each the median (and spread) of several runs, against its goal.
 // `npm run bench -- size shell tabs pages home lighthouse polling start stand-in` runs only the parts named. Never part of `npm test`.
@@ -31,31 +32,6 @@ const runs = (part: (typeof kParts)[number]) => asked.length === 0 || asked.incl
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
 const ms = (values: number[]) => figure(values, ' ms');
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, () => {
-      const port = (srv.address() as { port: number }).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-/** Resolves once the service on `port` answers below 500; fails after `limitMs`. */
-async function untilAnswering(port: number, limitMs: number): Promise<void> {
-  const t0 = performance.now();
-  for (;;) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/v1/public/banners`);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    if (performance.now() - t0 > limitMs) throw new Error(`the service did not answer within ${limitMs / 1000} s`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 /** `npm start` as a user runs it, on a fresh database: npm, a build when the last one is stale, the service. */
 async function startToFirstAnswer(): Promise<number> {
   const port = await freePort();
@@ -76,26 +52,10 @@ async function startToFirstAnswer(): Promise<number> {
   }
 }
 
-/** The stand-in on a fresh database, serving the release build in `outDir` for the browser runs. */
-async function serveBuild(outDir: string | null, mode: 'demo' | 'test' = 'demo'): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), KIVO_MODE: mode, KIVO_DB: ':memory:', ...(outDir ? { KIVO_STATIC_DIR: outDir } : {}) },
-  });
-  const stop = () => child.kill('SIGTERM');
-  try {
-    await untilAnswering(port, 60_000);
-  } catch (e) {
-    stop();
-    throw e;
-  }
-  return { url: `http://127.0.0.1:${port}/`, stop };
-}
-
 function sizeReport(outDir: string): void {
   const size = firstScreenSize(outDir);
   console.log(`first screen JS:  ${kb(size.js.gzip)} gzip, ${kb(size.js.brotli)} brotli  (budget ${kb(kJsBudget)} gzip, ${verdict(size.js.gzip, kJsBudget, 'at most')})`);
+  checkGoal('e', 'first screen JS', `${kb(size.js.gzip)} gzip`, size.js.gzip <= kJsBudget);
   console.log(`first screen CSS: ${kb(size.css.gzip)} gzip, ${kb(size.css.brotli)} brotli  (${size.files.join(', ')})`);
 }
 
@@ -110,12 +70,28 @@ async function shellReadyReport(url: string): Promise<void> {
 
 async function tabPaintReport(url: string): Promise<void> {
   const found = await tabPaintRuns(url, kRuns, kCpuSlowdown);
-  console.log(`first visit of a tab, tap to next paint (${kCpuSlowdown}x CPU slowdown, app settled, ${kRuns} runs; budget ${kTabPaintBudgetMs} ms, in the next frame):`);
+  const shownMs = (runs: (number | null)[]) => runs.map((v) => v ?? Infinity);
+  console.log(`first visit of a tab, tap to the paint that shows it (${kCpuSlowdown}x CPU slowdown, app settled, real taps, ${kRuns} runs; budget ${kTabPaintBudgetMs} ms, in the next frame):`);
+  const firstMedians: Record<string, number> = {};
   for (const tab of kVisitedTabs) {
-    const times = found.map((r) => r[tab].ms);
-    const frames = found.map((r) => r[tab].frames);
+    const times = shownMs(found.map((r) => r.first[tab].frameMs));
+    firstMedians[tab] = median(times);
+    const frames = found.map((r) => r.first[tab].frames);
     const late = frames.some((f) => f > 1) ? `, shown ${Math.max(...frames)} frames after the tap at worst` : ', always in the next frame';
-    console.log(`  ${tab}: ${ms(times)}  (${verdict(median(times), kTabPaintBudgetMs, 'at most')}${late}); whole screen in ${ms(found.map((r) => r[tab].wholeMs))}`);
+    console.log(
+      `  ${tab}: ${ms(times)}  (${verdict(median(times), kTabPaintBudgetMs, 'at most')}${late}); ET ${ms(found.map((r) => r.first[tab].etMs))}; whole screen in ${ms(found.map((r) => r.first[tab].wholeMs))}`,
+    );
+  }
+  console.log(`return to a tab already seen (the same runs, after the first visits):`);
+  const slowestFirst = Math.max(...Object.values(firstMedians));
+  for (const tab of kReturnedTabs) {
+    tapGoal(`return to ${tab}`, found.map((r) => r.back[tab]));
+    const back = median(shownMs(found.map((r) => r.back[tab].frameMs)));
+    const against = tab === 'Home' ? slowestFirst : firstMedians[tab];
+    const held = back <= against;
+    const figures = `return ${Math.round(back)} ms, ${tab === 'Home' ? 'slowest first visit' : 'first visit'} ${Math.round(against)} ms (medians)`;
+    console.log(`    ${figures}  (goal c: ${held ? 'held' : 'MISSED'})`);
+    checkGoal('c', `return to ${tab}`, figures, held);
   }
 }
 
@@ -123,7 +99,11 @@ async function lighthouseReport(url: string): Promise<void> {
   const found = await lighthouseRuns(url, kRuns);
   const perf = found.map((r) => r.performance);
   console.log(`Lighthouse mobile preset (system Chromium, first visit, ${kRuns} runs):`);
-  console.log(`  performance ${figure(perf)}  (goal ≥ ${kLighthouseGoal}, ${verdict(median(perf), kLighthouseGoal, 'at least')}), accessibility ${figure(found.map((r) => r.accessibility))}`);
+  const practices = found.map((r) => r.bestPractices);
+  console.log(
+    `  performance ${figure(perf)}  (goal ≥ ${kLighthouseGoal}, ${verdict(median(perf), kLighthouseGoal, 'at least')}), best practices ${figure(practices)} (goal 100, ${verdict(median(practices), 100, 'at least')}), accessibility ${figure(found.map((r) => r.accessibility))}`,
+  );
+  checkGoal('f', 'Lighthouse mobile', `performance ${figure(perf)}, best practices ${figure(practices)}`, median(perf) >= kLighthouseGoal && median(practices) >= 100);
   console.log(`  FCP ${ms(found.map((r) => r.fcpMs))}, LCP ${ms(found.map((r) => r.lcpMs))}, TBT ${ms(found.map((r) => r.tbtMs))} (simulated)`);
 }
 
@@ -141,7 +121,7 @@ if (browserParts) {
         if (runs('pages')) {
           const pages = await import('./lazy-page-bench');
           await pages.outletPageReport('dist-bench', server.url, kRuns, kCpuSlowdown);
-          await pages.searchReport('dist-bench', server.url, kCpuSlowdown);
+          await pages.searchReport('dist-bench', server.url, kRuns, kCpuSlowdown);
           await (await import('./cart-bench')).cartQuoteReport(server.url, kRuns, kCpuSlowdown);
         }
         if (runs('home')) await (await import('./home-bench')).homeReport('dist-bench', server.url, kRuns, kCpuSlowdown);
@@ -177,3 +157,5 @@ if (runs('stand-in')) {
     server.stop();
   }
 }
+
+goalsReport();

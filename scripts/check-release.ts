@@ -6,7 +6,8 @@ import { firstScreenSize, kFirstScreenJsBudget } from './first-screen-size';
 import { liveChunkProblems } from './live-chunk';
 
 // A release build must carry no test fakes and no test hooks (the source maps list every module that made it in),
-// and the first screen's JS must stay within its budget: a heavy import on the opening's path fails here.
+// and the first screen's JS (what the built page names, with its static imports) must stay within its budget: a
+// heavy import on the opening's path, or one more file named by the page, fails here.
 
 const forbidden = [/\/src\/platform\/[^/]+\/fake\.ts$/, /test-hook/, /\.test\.tsx?$/, /state-test-kit/, /test-support\//];
 
@@ -30,17 +31,11 @@ try {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   if (size.js.gzip > kFirstScreenJsBudget) {
     console.error(
-      `The first screen's JS is ${kb(size.js.gzip)} gzip, over its ${kb(kFirstScreenJsBudget)}: load what the opening does not draw lazily (${size.files.join(', ')}).`,
+      `The first screen's JS (what the page names, with its static imports) is ${kb(size.js.gzip)} gzip, over its ${kb(kFirstScreenJsBudget)}: load what the opening does not draw lazily, and name no more files in the page (${size.files.join(', ')}).`,
     );
     process.exit(1);
   }
-  // The page names the launch file so it comes in beside the entry; the reminders' start leaves the date library
-  // to the first plan that needs it.
-  const launchFile = files.find((f) => /^launch-[\w-]+\.js$/.test(f));
-  if (!launchFile || !readFileSync(join(out, 'index.html'), 'utf8').includes(`<link rel="modulepreload" crossorigin href="/assets/${launchFile}">`)) {
-    console.error(`The app page does not preload the launch file (${launchFile ?? 'none built'}).`);
-    process.exit(1);
-  }
+  // The reminders' start leaves the date library to the first plan that needs it.
   const backgroundMap = files.find((f) => /^background-[\w-]+\.js\.map$/.test(f));
   const backgroundSources = backgroundMap ? mapSources(backgroundMap) : [];
   if (backgroundSources.length === 0 || backgroundSources.some((s) => s.includes('/luxon/'))) {
@@ -53,7 +48,7 @@ try {
     process.exit(1);
   }
   console.log(
-    `release build: ${sources.length} modules, no test code, the voice-agent client only with the live voice page, the launch file preloaded, no date library in the background starts; first screen JS ${kb(size.js.gzip)} gzip of ${kb(kFirstScreenJsBudget)}`,
+    `release build: ${sources.length} modules, no test code, the voice-agent client only with the live voice page, no date library in the background starts; first screen JS ${kb(size.js.gzip)} gzip of ${kb(kFirstScreenJsBudget)}`,
   );
 } finally {
   rmSync(out, { recursive: true, force: true });

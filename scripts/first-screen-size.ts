@@ -4,12 +4,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 interface Chunk {
   file: string;
-  isEntry?: boolean;
   imports?: string[];
   css?: string[];
 }
 
-/** What the opening may cost a phone: the entry and its static imports, gzip. */
+/** What the opening may cost a phone: the JS the built page names, with their static imports, gzip. */
 export const kFirstScreenJsBudget = 100 * 1024;
 
 export interface FirstScreenSize {
@@ -20,11 +19,27 @@ export interface FirstScreenSize {
 
 const brotli = (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }).length;
 
-/** Compressed bytes of the JS and CSS the first screen loads: the entry and its static imports, not lazy chunks. */
+/** The files the page loads before anything runs: its module scripts, its module preloads and its style sheets. */
+export function namedByPage(html: string): string[] {
+  const found: string[] = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const attr = (name: string) => new RegExp(`\\b${name}="([^"]*)"`).exec(tag)?.[1];
+    const rel = attr('rel');
+    const url = tag.startsWith('<script') ? attr('src') : rel === 'modulepreload' || rel === 'stylesheet' ? attr('href') : undefined;
+    if (url && !/^[a-z]+:/i.test(url)) found.push(url.replace(/^\//, ''));
+  }
+  return found;
+}
+
+/**
+ * Compressed bytes of the JS and CSS the first screen loads: what the built page names (the entry and the files
+ * it preloads) and their static imports, not lazy chunks.
+ */
 export function firstScreenSize(outDir: string): FirstScreenSize {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
-  const entry = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry);
-  if (!entry) throw new Error('No entry in the Vite manifest');
+  const byFile = new Map(Object.entries(manifest).map(([key, c]) => [c.file, key]));
+  const named = namedByPage(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  if (!named.some((f) => f.endsWith('.js'))) throw new Error('The built page names no script');
   const seen = new Set<string>();
   const files = new Set<string>();
   const visit = (key: string) => {
@@ -35,7 +50,11 @@ export function firstScreenSize(outDir: string): FirstScreenSize {
     chunk.css?.forEach((c) => files.add(c));
     chunk.imports?.forEach(visit);
   };
-  visit(entry);
+  for (const f of named) {
+    const key = byFile.get(f);
+    if (key) visit(key);
+    else files.add(f);
+  }
   const size: FirstScreenSize = { js: { gzip: 0, brotli: 0 }, css: { gzip: 0, brotli: 0 }, files: [...files] };
   for (const f of files) {
     const kind = f.endsWith('.css') ? size.css : f.endsWith('.js') ? size.js : null;

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { figure } from './bench-stats';
+import { figure, median } from './bench-stats';
+import { checkGoal, tapGoal, worst } from './bench-goals';
+import { idle, kInteractionProbe, networkQuiet, tap, timeInteraction, type Interaction } from './interaction-probe';
 import { firstScreenSize } from './first-screen-size';
 import { ownChunkSize } from './lazy-page-bench';
 import { benchBrowser } from './shell-ready';
@@ -10,6 +12,7 @@ import { benchBrowser } from './shell-ready';
 // first trolley card of the slider is on screen, in Chromium with a slowed CPU and the stand-in answering at once.
 
 const kHome = 'src/screens/home-screen.tsx';
+const kFirstCardGoalMs = 1200;
 const kNearIndiranagar = { latitude: 12.9716, longitude: 77.6412 };
 
 interface Chunk {
@@ -54,21 +57,39 @@ const kProbe = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function homeRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<Required<Marks>[]> {
+export interface HomeRun {
+  shell: number;
+  card: number;
+  add: Interaction;
+}
+
+// The first ADD of Home's dish rails, brought into view beforehand.
+const kFirstAdd = '[data-testid="home-rails"] [data-testid="add"]';
+
+export async function homeRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<HomeRun[]> {
   const browser = await benchBrowser();
-  const results: Required<Marks>[] = [];
+  const results: HomeRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: kNearIndiranagar, permissions: ['geolocation'] });
       await context.addInitScript(() => localStorage.setItem('kivo.intro.v1.seen', 'true'));
       await context.addInitScript({ content: kProbe });
+      await context.addInitScript({ content: kInteractionProbe });
       const page = await context.newPage();
+      const quiet = networkQuiet(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       await page.goto(baseUrl);
       await page.waitForFunction(() => (window as unknown as { __homeMarks: Marks }).__homeMarks.card !== undefined, null, { timeout: 60_000, polling: 100 });
       const marks = await page.evaluate(() => (window as unknown as { __homeMarks: Marks }).__homeMarks);
-      results.push({ shell: marks.shell!, card: marks.card! });
+      // Then the first ADD, once Home has settled (its rails whole, its requests done): scrolled to, and tapped.
+      await page.waitForFunction(() => !document.querySelector('[data-tab="Home"] [data-build-pending], [data-tab="Home"] [data-first-paint-pending]'), null, { timeout: 30_000, polling: 200 });
+      await quiet();
+      await page.locator(kFirstAdd).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await quiet();
+      await idle(page);
+      const add = await timeInteraction(page, `() => document.querySelector('[data-testid="cart-pill"]') !== null`, () => tap(page, kFirstAdd));
+      results.push({ shell: marks.shell!, card: marks.card!, add });
       await context.close();
     }
   } finally {
@@ -82,8 +103,13 @@ export async function homeReport(outDir: string, baseUrl: string, runs: number, 
   const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
   console.log(`Home (first tab, fetched behind the opening): own chunk ${kb(code.own)} gzip; with the chunks it needs beyond the first screen ${kb(code.beyondFirstScreen)} gzip`);
   const found = await homeRuns(baseUrl, runs, cpuSlowdown);
+  const card = found.map((r) => r.card - r.shell);
+  const held = median(card) <= kFirstCardGoalMs;
   console.log(`Home's first trolley card (${cpuSlowdown}x CPU slowdown, returning launch near Indiranagar, stand-in answering at once, ${runs} runs):`);
-  console.log(`  ${figure(found.map((r) => r.card - r.shell), ' ms')} after the shell's first paint`);
-  console.log(`  runs: ${found.map((r) => Math.round(r.card - r.shell)).join(', ')} ms`);
+  console.log(`  ${figure(card, ' ms')} after the shell's first paint  (goal d: ${kFirstCardGoalMs} ms median; ${held ? 'held' : 'MISSED'})`);
+  console.log(`  runs: ${card.map(Math.round).join(', ')} ms`);
   console.log(`  shell first painted at ${figure(found.map((r) => r.shell), ' ms')}, first card at ${figure(found.map((r) => r.card), ' ms')} after navigation`);
+  checkGoal('d', "Home's first trolley card", `${Math.round(median(card))} ms median (${Math.round(worst(card))} worst) after the shell's first paint`, held);
+  console.log(`Home's first ADD, once Home has settled, until the cart bar shows (the same runs, real taps):`);
+  tapGoal('the first ADD on Home', found.map((r) => r.add));
 }

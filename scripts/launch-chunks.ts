@@ -72,23 +72,9 @@ export function planLaunchGroups(
  */
 export function launchChunks(root: string, appEntry = `${root}/index.html`): { plugin: Plugin; codeSplitting: object } {
   let plan: ReturnType<typeof planLaunchGroups> | undefined;
-  let base = '/';
   const plugin: Plugin = {
     name: 'kivo-launch-chunks',
     apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    // Every launch runs the launch file (the warm-up's code) right after the entry: named by the page, it comes
-    // in beside the entry instead of once the entry has run, and the warm-up's requests go out that much sooner.
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (ctx.filename !== appEntry || !ctx.bundle) return;
-        const file = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === kLaunchGroups[0].name)?.fileName;
-        return file ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' }] : undefined;
-      },
-    },
     buildEnd() {
       const graph = new Map<string, readonly string[]>();
       const others: string[] = [];

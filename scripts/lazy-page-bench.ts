@@ -1,9 +1,11 @@
-import { chromium } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromiumPath } from './chromium-path';
 import { median } from './bench-stats';
+import { checkGoal, tapGoal, worst } from './bench-goals';
+import { idle, kInteractionProbe, tap, timeInteraction, type Interaction } from './interaction-probe';
+import { benchBrowser } from './shell-ready';
 
 // Figures for pages that load their code on first use: the page's own chunk size, and how long a tap takes
 // to paint what the customer came for, in Chromium with a slowed CPU.
@@ -33,51 +35,19 @@ export function ownChunkSize(outDir: string, source: string): number {
   return gzipSync(readFileSync(join(outDir, chunk.file)), { level: 9 }).length;
 }
 
-// Plain script text: tsx would wrap a function's inner names in a helper the page does not have.
-function tapProbe(tap: string, painted: string): string {
-  return `new Promise((resolve) => {
-    const t0 = performance.now();
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(painted)})) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - t0));
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-    document.querySelector(${JSON.stringify(tap)}).click();
-  })`;
-}
-
-/**
- * Runs `runs` fresh launches; each stores `storage` before the app starts, waits for `ready`, then clicks
- * `tap` from inside the page and times until `painted` is on screen (the next frame).
- */
-export async function tapToPaintRuns(
-  baseUrl: string,
-  opts: { runs: number; cpuSlowdown: number; storage: Record<string, string>; ready: string; tap: string; painted: string },
-): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
-  const results: number[] = [];
-  try {
-    for (let i = 0; i < opts.runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript({
-        content: Object.entries(opts.storage)
-          .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-          .join('\n'),
-      });
-      const page = await context.newPage();
-      await page.goto(baseUrl);
-      await page.locator(opts.ready).first().waitFor({ timeout: 30_000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuSlowdown });
-      const ms = await page.evaluate<number>(tapProbe(opts.tap, opts.painted));
-      results.push(ms);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return results;
+/** A fresh launch, `storage` stored before the app starts, with the interaction probe in, its CPU slowed. */
+async function launched(browser: Browser, baseUrl: string, storage: Record<string, string>): Promise<{ page: Page; slow: (rate: number) => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript({
+    content: Object.entries(storage)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+      .join('\n'),
+  });
+  await context.addInitScript({ content: kInteractionProbe });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  const cdp = await context.newCDPSession(page);
+  return { page, slow: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined) };
 }
 
 const kCartLine = {
@@ -93,74 +63,92 @@ const kCartLine = {
   format: '',
 };
 
-/** The trolley page: its chunk, and a tap on the cart bar's "View menu" to its first menu row painted. */
-export async function outletPageReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
-  const size = ownChunkSize(outDir, 'src/screens/outlet-screen.tsx');
-  const times = await tapToPaintRuns(baseUrl, {
-    runs,
-    cpuSlowdown,
-    storage: { 'kivo.intro.v1.seen': 'true', 'kivo.cart': JSON.stringify([kCartLine]) },
-    ready: '[data-testid="cart-pill"] button[aria-label$="View menu"]',
-    tap: '[data-testid="cart-pill"] button[aria-label$="View menu"]',
-    painted: '[data-testid^="dish-row-"]',
-  });
-  console.log(`trolley page (loaded on first open): own chunk ${(size / 1024).toFixed(1)} KB gzip`);
-  console.log(`  "View menu" tap to first menu row painted (${cpuSlowdown}x CPU slowdown, median of ${runs}): ${Math.round(median(times))} ms`);
-  console.log(`  runs: ${times.map(Math.round).join(', ')} ms`);
-}
+const kViewMenu = '[data-testid="cart-pill"] button[aria-label$="View menu"]';
 
-// Keystroke timing from the browser itself (Event Timing): for each key, the time from the key event to the
-// next frame painted after its handlers, the longest event of the interaction. Keys under 16 ms are not
-// reported and count as 16.
-const kKeyProbe = `(() => {
-  const spans = new Map();
-  window.__keySpans = spans;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.interactionId) spans.set(e.interactionId, Math.max(spans.get(e.interactionId) ?? 0, e.duration));
-  }).observe({ type: 'event', durationThreshold: 16 });
-})();`;
-
-const kSearchScreens = ['search-screen', 'deals-screen', 'category-screen', 'trolley-map-screen', 'wishlist-screen'];
-
-/** The discovery pages' own chunks, and keystroke-to-results time over the city's whole feed. */
-export async function searchReport(outDir: string, baseUrl: string, cpuSlowdown: number): Promise<void> {
-  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
-  console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+/** Real taps on the cart bar's "View menu", each to the trolley page's first menu row painted. */
+export async function viewMenuRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<Interaction[]> {
+  const browser = await benchBrowser();
+  const found: Interaction[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript({ content: `localStorage.setItem('kivo.intro.v1.seen', 'true');` });
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await page.locator('[role="tab"][aria-label="Search"]').click({ timeout: 30_000 });
-    await page.locator('[data-testid="browse-grid"]').waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.locator('[data-testid="search-field"]').click();
-    await page.evaluate(kKeyProbe);
-    let keys = 0;
-    for (const word of ['paneer', 'masala', 'chicken']) {
-      for (const ch of word) {
-        await page.keyboard.press(ch);
-        keys++;
-        await page.waitForTimeout(400);
-      }
-      for (let i = 0; i < word.length; i++) {
-        await page.keyboard.press('Backspace');
-        keys++;
-        await page.waitForTimeout(150);
-      }
-      await page.waitForTimeout(600);
+    for (let i = 0; i < runs; i++) {
+      const { page, slow } = await launched(browser, baseUrl, { 'kivo.intro.v1.seen': 'true', 'kivo.cart': JSON.stringify([kCartLine]) });
+      await page.locator(kViewMenu).first().waitFor({ timeout: 30_000 });
+      await slow(cpuSlowdown);
+      await idle(page);
+      found.push(await timeInteraction(page, `() => document.querySelector('[data-testid^="dish-row-"]') !== null`, () => tap(page, kViewMenu)));
+      await page.context().close();
     }
-    await page.waitForTimeout(500);
-    const spans = await page.evaluate<number[]>('[...window.__keySpans.values()]');
-    // Every key press is one interaction; those under the threshold left no entry.
-    const times = [...spans, ...Array<number>(Math.max(0, keys - spans.length)).fill(16)];
-    const sorted = [...times].sort((a, b) => a - b);
-    console.log(
-      `search keystroke to results painted (${cpuSlowdown}x CPU slowdown, ${times.length} key presses, typing and erasing): median ${Math.round(median(times))} ms, worst ${Math.round(sorted[sorted.length - 1])} ms (goal 50 ms)`,
-    );
   } finally {
     await browser.close();
   }
+  return found;
+}
+
+/** The trolley page: its chunk, and a real tap on the cart bar's "View menu" to its first menu row painted. */
+export async function outletPageReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
+  const size = ownChunkSize(outDir, 'src/screens/outlet-screen.tsx');
+  const found = await viewMenuRuns(baseUrl, runs, cpuSlowdown);
+  console.log(`trolley page (loaded on first open): own chunk ${(size / 1024).toFixed(1)} KB gzip`);
+  console.log(`  "View menu" tap to the first menu row painted (${cpuSlowdown}x CPU slowdown, real taps, ${runs} runs):`);
+  tapGoal('"View menu"', found, 300);
+}
+
+const kSearchScreens = ['search-screen', 'deals-screen', 'category-screen', 'trolley-map-screen', 'wishlist-screen'];
+
+// What the query's results show now, to tell when a keystroke has changed them.
+const kResults = `() => document.querySelector('[data-testid="search-results"]')?.textContent ?? ''`;
+const resultsChanged = `(() => { const read = ${kResults}; const before = read(); return () => read() !== before; })()`;
+
+/**
+ * The discovery pages' own chunks; over the city's whole feed, a first keystroke in the Search field to its
+ * results painted, and the Event Timing of the keystrokes after it (typing and erasing three words).
+ */
+export async function searchRuns(baseUrl: string, runs: number, cpuSlowdown: number): Promise<{ first: Interaction[]; later: number[] }> {
+  const browser = await benchBrowser();
+  const first: Interaction[] = [];
+  const later: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { page, slow } = await launched(browser, baseUrl, { 'kivo.intro.v1.seen': 'true' });
+      await page.locator('[role="tab"][aria-label="Search"]').click({ timeout: 30_000 });
+      await page.locator('[data-testid="browse-grid"]').waitFor({ timeout: 30_000 });
+      await slow(cpuSlowdown);
+      await tap(page, '[data-testid="search-field"]');
+      await page.waitForTimeout(300);
+      await idle(page);
+      first.push(await timeInteraction(page, resultsChanged, () => page.keyboard.press('p')));
+      let typed = 'p';
+      for (const word of ['paneer', 'masala', 'chicken']) {
+        for (const ch of word.slice(typed.length)) {
+          const got = await timeInteraction(page, '() => true', () => page.keyboard.press(ch));
+          later.push(got.etMs);
+          await page.waitForTimeout(100);
+        }
+        for (let k = 0; k < word.length; k++) {
+          await page.waitForTimeout(150);
+          later.push((await timeInteraction(page, '() => true', () => page.keyboard.press('Backspace'))).etMs);
+        }
+        typed = '';
+        await page.waitForTimeout(600);
+      }
+      await page.context().close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { first, later };
+}
+
+export async function searchReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
+  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
+  console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
+  const { first, later } = await searchRuns(baseUrl, runs, cpuSlowdown);
+  console.log(`search (${cpuSlowdown}x CPU slowdown, over the city's whole feed, real keys, ${runs} runs):`);
+  tapGoal('the first keystroke, until its results show', first);
+  const m = median(later);
+  const w = worst(later);
+  const held = m <= 50 && w <= 100;
+  const figures = `ET ${Math.round(m)} / ${Math.round(w)} ms (median / worst of ${later.length} keys)`;
+  console.log(`  later keystrokes: ${figures}  (goal b: 50 / 100 ms; ${held ? 'held' : 'MISSED'})`);
+  checkGoal('b', 'later keystrokes', figures, held);
 }

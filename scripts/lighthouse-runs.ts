@@ -7,13 +7,14 @@ import { chromiumPath } from './chromium-path';
 export interface LighthouseRun {
   performance: number;
   accessibility: number;
+  bestPractices: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
 }
 
 interface Report {
-  categories: Record<'performance' | 'accessibility', { score: number | null }>;
+  categories: Record<'performance' | 'accessibility' | 'best-practices', { score: number | null }>;
   audits: Record<string, { numericValue?: number }>;
   runtimeError?: { message: string };
 }
@@ -25,7 +26,7 @@ function lighthouseOnce(url: string): Promise<LighthouseRun> {
     '--output=json',
     '--output-path=stdout',
     '--quiet',
-    '--only-categories=performance,accessibility',
+    '--only-categories=performance,accessibility,best-practices',
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',
   ];
   return new Promise((resolve, reject) => {
@@ -42,6 +43,7 @@ function lighthouseOnce(url: string): Promise<LighthouseRun> {
         resolve({
           performance: score(report.categories.performance.score),
           accessibility: score(report.categories.accessibility.score),
+          bestPractices: score(report.categories['best-practices'].score),
           fcpMs: ms('first-contentful-paint'),
           lcpMs: ms('largest-contentful-paint'),
           tbtMs: ms('total-blocking-time'),

@@ -37,6 +37,9 @@ export const backgroundStarts = {
 export async function main(container: HTMLElement | null = document.getElementById('root')): Promise<Root> {
   if (!container) throw new Error('No #root element to start KIVO in');
   publishDeviceTextScale();
+  // The launch file (the warm-up's code) is asked for as the entry starts, not once the opening first renders:
+  // the page does not name it, so the first screen is the entry alone.
+  void import('./catalogue-state').catch(() => undefined);
   await KivoSymbol.preload();
   systemUi.lockPortrait().catch(() => {});
   systemUi.setBars(kLightBars).catch(() => {});

@@ -9,7 +9,6 @@ import { Icon, type IconName } from './widgets/icons';
 import { SlideIn } from './widgets/motion';
 import { kSnackFloor } from './widgets/snack-floor';
 import { TabActivity, useShellTabActivity } from './widgets/tab-activity';
-import { TapWarmUp } from './widgets/tap-warm-up';
 import './shell.css';
 
 /** The selected tab, 0 Home to 4 Profile. Any screen may switch tabs by writing it. */
@@ -45,7 +44,6 @@ export function Shell(): ReactElement {
         <ShellCartBar show={basket} />
         <TabBar current={tab} />
       </div>
-      <TapWarmUp />
     </div>
   );
 }
@@ -73,8 +71,11 @@ function LazyTabs({ current }: { current: number }): ReactElement {
 }
 
 /**
- * One tab's box; a tab whose state stays the same (a resting one) is not drawn again on a switch. Its body is
- * one element for the box's life, so a switch draws neither the tab going to rest nor the one coming back.
+ * One tab's box. Its body is one element for the box's life, so a switch renders neither the tab going to rest
+ * nor the one coming back: React redraws only the two boxes. The browser does more: the tab coming back had its
+ * paint dropped while it rested (see shell.css), so it is painted again in full, pictures included, with the
+ * styles and layout of what changed in it meanwhile; that is most of a return's time. A resting tab is hidden
+ * (so nothing in it takes a tap or the focus) and left out of the accessibility tree.
  */
 const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: boolean; built: boolean }): ReactElement {
   const t = kTabs[index];
@@ -84,7 +85,6 @@ const TabBox = memo(function TabBox({ index, on, built }: { index: number; on: b
     <div
       data-tab={t.label}
       className={on ? kScrollClass : `${kScrollClass} kivo-tab-resting`}
-      inert={!on}
       aria-hidden={on ? undefined : true}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: on ? 'visible' : 'hidden' }}
     >

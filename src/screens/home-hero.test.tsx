@@ -141,6 +141,41 @@ describe('the hero', () => {
     expect(hero).toHaveAttribute('data-page', '1');
   });
 
+  it('holds while scrolled out of view, and turns 5 s after it comes back into view', async () => {
+    // The browser's judge of what is on screen, answering as the test says.
+    const observers: { seen: (on: boolean) => void }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly targets: Element[] = [];
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push({ seen: (on) => callback(this.targets.map((target) => ({ target, isIntersecting: on }) as IntersectionObserverEntry), this as never) });
+        }
+        observe(el: Element) {
+          this.targets.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      serve([]);
+      const hero = await showHero(trolleys(5));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      act(() => fakeLifecycleState.emit('resumed'));
+      act(() => observers.forEach((o) => o.seen(false)));
+      act(() => vi.advanceTimersByTime(kAutoTurnMs * 2));
+      expect(hero).toHaveAttribute('data-page', '0');
+      act(() => observers.forEach((o) => o.seen(true)));
+      act(() => vi.advanceTimersByTime(kAutoTurnMs - 1));
+      expect(hero).toHaveAttribute('data-page', '0');
+      act(() => vi.advanceTimersByTime(1));
+      expect(hero).toHaveAttribute('data-page', '1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a dot turns to its page; the pause button holds the turning and says so', async () => {
     serve([]);
     const hero = await showHero(trolleys(5));

@@ -25,7 +25,7 @@ const kDragSlop = 8;
 
 type Slide = { kind: 'banner'; banner: PromoBanner } | { kind: 'concept'; slide: HeroConceptSlide };
 
-function useCarousel(pageCount: number): [HeroCarousel, HeroCarousel['state']] {
+function useCarousel(pageCount: number, inView: boolean): [HeroCarousel, HeroCarousel['state']] {
   const [carousel] = useState(() => new HeroCarousel());
   const state = useSyncExternalStore(carousel.subscribe, () => carousel.state);
   const reduced = useReducedMotion();
@@ -38,11 +38,12 @@ function useCarousel(pageCount: number): [HeroCarousel, HeroCarousel['state']] {
     };
   }, [carousel]);
   useEffect(() => carousel.setReduced(reduced), [carousel, reduced]);
-  // Out of sight, with its tab resting or a page or sheet over Home, it does not turn.
+  // Out of sight, scrolled away, with its tab resting or a page or sheet over Home, it does not turn: each turn
+  // keeps the page's thread busy for a moment, which a tap further down Home would wait for.
   const tab = useContext(TabActivity);
   const top = useRouteTop();
   useEffect(() => {
-    const follow = () => carousel.setShown(tab.active() && (top?.now() ?? true));
+    const follow = () => carousel.setShown(inView && tab.active() && (top?.now() ?? true));
     follow();
     const stopTab = tab.subscribe(follow);
     const stopTop = top?.subscribe(follow);
@@ -50,7 +51,7 @@ function useCarousel(pageCount: number): [HeroCarousel, HeroCarousel['state']] {
       stopTab();
       stopTop?.();
     };
-  }, [carousel, tab, top]);
+  }, [carousel, tab, top, inView]);
   useEffect(() => carousel.setPageCount(pageCount), [carousel, pageCount]);
   return [carousel, state];
 }
@@ -86,10 +87,10 @@ export function HomeHero({ trolleys, loading, bottom }: HomeHeroProps): ReactEle
     return heroConceptSlides(trolleys, feed?.dishes ?? []).map((slide) => ({ kind: 'concept', slide }));
   }, [banners.value, trolleys, feed]);
   const pages = pagesOf(slides, perPage);
-  const [carousel, state] = useCarousel(pages.length);
-  const reduced = useReducedMotion();
   const ref = useRef<HTMLDivElement>(null);
   const loop = useAmbientLoop(ref, 14_000);
+  const [carousel, state] = useCarousel(pages.length, loop.inView);
+  const reduced = useReducedMotion();
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragged = useRef(false);
   const index = state.index < pages.length ? state.index : 0;

@@ -33,8 +33,8 @@ export function RailSkeleton({ itemWidth, height, circle = false }: { itemWidth:
 
 export function DishRails(): ReactElement | null {
   const feed = useAsync(discoverProvider);
-  // The rails lie below the trolley slider: they draw after it, so a feed and a trolley list arriving together
-  // put the trolleys up first.
+  // The rails lie below the trolley slider: on a new feed they draw after it, so a feed and a trolley list
+  // arriving together put the trolleys up first.
   const dishes = useDeferredValue(feed.value?.dishes);
   const vegOnly = useValue(vegOnlyProvider);
   const city = useValue(cityProvider);

@@ -9,6 +9,7 @@ import { readFuture, useAsync, useValue } from '../providers';
 import { K } from '../skins';
 import { deviceTextScale } from '../text-scale';
 import { trolleyDishPhoto } from '../widgets/concept-card';
+import { AfterFirstPaint } from '../widgets/after-first-paint';
 import { EmptyState, Failed } from '../widgets/empty-state';
 import { LoadingView, PrimaryButton, SectionHead } from '../widgets/kit';
 import { openTrolleyMap } from '../widgets/open-discovery';
@@ -39,7 +40,7 @@ function TrolleySections(): ReactElement {
   const glows = useMemo(() => storefrontGlows(coupons ?? [], { freeDeliveryAbove: threshold }), [coupons, threshold]);
   const extent = trolleyCardExtent(scale);
   const slider = shown.slice(0, kSliderCap);
-  // The rows below the fold draw after the slider.
+  // On a change (a filter, new data) the rows below the fold draw after the slider.
   const listed = useDeferredValue(shown);
 
   let sliderSection: ReactElement | null = null;
@@ -86,13 +87,17 @@ function TrolleySections(): ReactElement {
       </div>
     );
 
+  // The rails and the list lie below the slider: on Home's first build they come in a render after the one that
+  // puts the slider's first cards up, so those cards do not wait for them.
   return (
     <>
       {sliderSection}
-      <DishRails />
+      <AfterFirstPaint>
+        <DishRails />
+      </AfterFirstPaint>
       <div style={{ height: 8, background: K.page, marginTop: 16 }} />
       <SectionHead title="All KIVO trolleys" action="Map" meta={countNote(all, shown, filters) ?? undefined} onAction={() => void openTrolleyMap()} />
-      {list}
+      <AfterFirstPaint>{list}</AfterFirstPaint>
     </>
   );
 }

@@ -1,7 +1,8 @@
 // A trolley's page once its menu is in: app bar, header, map card, menu line, search, filters, the pinned
 // category tabs linked to scrolling, and the menu sections.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { animate } from 'motion/react';
 import { vegOnlyProvider } from '../catalogue-state';
 import type { Trolley } from '../catalogue-models';
@@ -44,6 +45,9 @@ function IconAction({ icon, label, color = K.ink, onTap }: { icon: Parameters<ty
   );
 }
 
+/** How many rows, from the top, a menu's first render holds. */
+const kFirstRows = 6;
+
 export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   const route = useRoute();
   const theme = useMemo(() => resolveTrolleyTheme({ format: trolley.format }), [trolley.format]);
@@ -63,6 +67,18 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   const jumping = useRef(false);
 
   const groups = useMemo(() => menuIndex(trolley.menu, { vegOnly, bestsellersOnly, query }), [trolley.menu, vegOnly, bestsellersOnly, query]);
+  // The page's first render of a menu holds its first rows, and the rest come in the render after it, which
+  // gives way to a tap: the whole menu in one render held the first row back by about half a second at 4x CPU.
+  // A jump to a section first draws the rest, so the place it scrolls to holds.
+  const [jumped, setJumped] = useState(false);
+  const whole = useDeferredValue(true, false) || jumped;
+  const wholeNow = useRef(whole);
+  wholeNow.current = whole;
+  const rowsOf = (gi: number) => {
+    if (whole) return groups[gi].items;
+    const before = groups.slice(0, gi).reduce((n, g) => n + g.items.length, 0);
+    return groups[gi].items.slice(0, Math.max(0, kFirstRows - before));
+  };
   const tabs = hasTabs(groups);
   const shownSelected = selected < groups.length ? selected : 0;
   const selectedRef = useRef(shownSelected);
@@ -112,6 +128,7 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   }, [groups.length, pinned, select, tabs, topOf]);
 
   const jumpTo = useCallback(async (i: number) => {
+    if (!wholeNow.current) flushSync(() => setJumped(true));
     const view = scroller.current;
     const top = topOf(i);
     if (!view || top === null) return;
@@ -273,7 +290,7 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
                 </span>
               </div>
             )}
-            {g.items.map((item, ii) => (
+            {rowsOf(gi).map((item, ii) => (
               <DishRow key={item.id} item={item} open={trolley.isLive} trolleyName={trolley.name} divider={ii < g.items.length - 1} />
             ))}
             {gi < groups.length - 1 && <div aria-hidden style={{ height: 8, background: K.page }} />}

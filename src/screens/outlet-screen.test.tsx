@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { afterAll, describe, expect, it } from 'vitest';
 import { selectedCouponProvider } from '../checkout-state';
@@ -6,6 +7,7 @@ import { vegOnlyProvider } from '../catalogue-state';
 import { readValue, writeValue } from '../providers';
 import { freshStatePerCase } from '../state-test-kit';
 import { Navigator, go } from '../widgets/navigator';
+import { openOutlet } from '../widgets/open-outlet';
 import { KToaster } from '../widgets/snack';
 import { OutletScreen } from './outlet-screen';
 
@@ -50,6 +52,45 @@ describe('the trolley page', { timeout: 30_000 }, () => {
     await userEvent.click(page.getByRole('button', { name: 'Try again' }));
     expect(await page.findByTestId('menu-heading-Rolls')).toBeInTheDocument();
     expect(network().to('/kivo/menu')).toHaveLength(2);
+  });
+
+  it('asks for the menu the moment a trolley is opened, before its page has drawn', async () => {
+    serveMenu([rolls]);
+    render(<Navigator home={<p>home</p>} history={false} />);
+    void openOutlet('T');
+    await Promise.resolve();
+    expect(screen.queryByTestId('outlet-screen-T')).toBeNull();
+    expect(network().to('/kivo/menu')).toHaveLength(1);
+    expect(await screen.findByTestId('menu-heading-Rolls')).toBeInTheDocument();
+    expect(network().to('/kivo/menu')).toHaveLength(1);
+  });
+
+  it("draws a long menu's first six rows with the page, the rest in the render after", async () => {
+    serveMenu([{ name: 'Rolls', items: Array.from({ length: 20 }, (_, i) => ({ id: String(i + 1), name: `Roll ${i + 1}` })) }]);
+    // Outside act, as the browser runs it, so the first render with the menu can be seen on its own.
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    const box = document.createElement('div');
+    document.body.append(box);
+    const root = createRoot(box);
+    try {
+      const rows = () => box.querySelectorAll('[data-testid^="dish-row-"]').length;
+      const first = new Promise<number>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (rows() === 0) return;
+          seen.disconnect();
+          resolve(rows());
+        });
+        seen.observe(box, { childList: true, subtree: true });
+      });
+      root.render(<Navigator home={<OutletScreen outletId="T" />} history={false} />);
+      expect(await first).toBe(6);
+      await waitFor(() => expect(rows()).toBe(20));
+    } finally {
+      root.unmount();
+      box.remove();
+      flags.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 
   it('says so when the menu is not published', async () => {

@@ -28,12 +28,14 @@ export function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-// A keystroke paints the first cards at once; the rest follow in a render that the next keystroke may cut short.
+// A keystroke paints the first cards at once; the rest, and the trolleys below them, follow in a render that the
+// next keystroke may cut short.
 const kFirstCards = 6;
 
 export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }: SearchResultsProps): ReactElement {
   const [ref, width] = useWidth<HTMLDivElement>();
-  const settled = useDeferredValue(query) === query;
+  // Mounted by the first keystroke, it also starts with the first cards: the rest come in the deferred render.
+  const settled = useDeferredValue(query, '') === query;
   const dishes = useMemo(() => matchDishes(feed.dishes, query).filter((d) => passesFilters(d, filters, vegOnly)), [feed, query, filters, vegOnly]);
   const found = useMemo(() => matchTrolleys(trolleys, query, filters, vegOnly), [trolleys, query, filters, vegOnly]);
   const { cardWidth, photoHeight } = gridLayout(width, 0.82);
@@ -50,7 +52,7 @@ export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }
           </div>
         </section>
       )}
-      {found.length > 0 && (
+      {settled && found.length > 0 && (
         <section data-testid="search-trolleys">
           <SectionHead title="Trolleys" meta={plural(found.length, 'trolley', 'trolleys')} padding="24px 16px 4px" />
           {found.map((t) => (

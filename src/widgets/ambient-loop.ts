@@ -82,6 +82,8 @@ export interface AmbientLoop {
   time: LoopTime;
   /** False while stopped: the view draws plainly then. */
   running: boolean;
+  /** Whether the element is on or near the screen, whatever the motion setting. */
+  inView: boolean;
 }
 
 // Where the browser has it, one IntersectionObserver judges every loop's element after layout, so a list
@@ -157,7 +159,7 @@ export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: numbe
   }, [running, time, tab]);
 
   // One object while nothing changes, so memoised views given the loop stay as they are.
-  return useMemo(() => ({ durationMs, time, running }), [durationMs, time, running]);
+  return useMemo(() => ({ durationMs, time, running, inView: visible }), [durationMs, time, running, visible]);
 }
 
 /**

@@ -2,7 +2,6 @@
 // Both carry the basket control on the picture and follow the dish's count in the basket.
 
 import { memo, useSyncExternalStore, type ReactElement } from 'react';
-import { AnimatePresence, motion } from 'motion/react';
 import { addToBasket } from '../add-to-basket';
 import { resolveApiUrl } from '../api';
 import { cartProvider, type CartLine } from '../cart';
@@ -19,7 +18,7 @@ import { KChip } from './chips';
 import { DietMark } from './diet-mark';
 import { DealPrice, OfferBadge, ProofLine } from './glow';
 import { Icon, type IconName } from './icons';
-import { Pop } from './motion';
+import { Pop, useSwapFade } from './motion';
 import { Photo } from './photo';
 import { shortTrolleyName } from './trolley-name';
 
@@ -95,8 +94,9 @@ export interface AddStepperProps {
   width?: number;
 }
 
-/** "ADD" at 0, else minus, the count and plus. */
+/** "ADD" at 0, else minus, the count and plus; the one taking the other's place fades in. */
 export function AddStepper({ qty, onAdd, onRemove, height, label = 'ADD', width = 84 }: AddStepperProps): ReactElement {
+  const fade = useSwapFade(qty <= 0 ? 'add' : 'stepper');
   const size = height >= 34 ? 15 : 13.5;
   const box = {
     width,
@@ -110,45 +110,32 @@ export function AddStepper({ qty, onAdd, onRemove, height, label = 'ADD', width 
   };
   return (
     <div style={box}>
-      <AnimatePresence initial={false} mode="popLayout">
-        {qty <= 0 ? (
-          <motion.button
-            key="add"
-            type="button"
-            data-testid="add"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: 0.18 }}
-            onClick={(e) => {
-              e.stopPropagation();
-              haptics.impact('light');
-              onAdd();
-            }}
-            style={{ ...K.text(size, { w: 700, c: K.green, h: 1 }), width: '100%', height: '100%', border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
-          >
-            {label}
-          </motion.button>
-        ) : (
-          <motion.div
-            key="stepper"
-            data-testid="stepper"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: 0.18 }}
-            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '100%' }}
-          >
-            <StepTap icon="minus" label="One less" onTap={onRemove} size={height} />
-            <Pop value={qty}>
-              <span aria-live="polite" style={K.text(size, { w: 700, c: K.green, h: 1, tabular: true })}>
-                {qty}
-              </span>
-            </Pop>
-            <StepTap icon="plus" label="One more" onTap={onAdd} size={height} />
-          </motion.div>
-        )}
-      </AnimatePresence>
+      {qty <= 0 ? (
+        <button
+          key="add"
+          type="button"
+          data-testid="add"
+          className={fade}
+          onClick={(e) => {
+            e.stopPropagation();
+            haptics.impact('light');
+            onAdd();
+          }}
+          style={{ ...K.text(size, { w: 700, c: K.green, h: 1 }), width: '100%', height: '100%', border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          {label}
+        </button>
+      ) : (
+        <div key="stepper" data-testid="stepper" className={fade} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: '100%' }}>
+          <StepTap icon="minus" label="One less" onTap={onRemove} size={height} />
+          <Pop value={qty}>
+            <span aria-live="polite" style={K.text(size, { w: 700, c: K.green, h: 1, tabular: true })}>
+              {qty}
+            </span>
+          </Pop>
+          <StepTap icon="plus" label="One more" onTap={onAdd} size={height} />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,23 +1,45 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { AnimatePresence, animate, motion, useMotionValue, useMotionValueEvent } from 'motion/react';
-import { kEaseIn, kEaseOutBack, kEaseOutCubic, reversedCurve, type TextStyle } from '../skins';
+import { animate, useMotionValue, useMotionValueEvent } from 'motion/react';
+import { kEaseOutCubic, type TextStyle } from '../skins';
+import './motion.css';
 
 export { useAmbientMotionOn as useAmbientMotion, useReducedMotion } from './reduced-motion';
 export { StarPicker, type StarPickerProps } from './star-picker';
 
 export { PressScale, type PressScaleProps } from './press-scale';
 
-/** Briefly swells its child (to 1.28 and back, 320 ms) whenever `value` changes. */
+// To 1.28 in the first 35% (linear), back with a slight overshoot.
+const kPopFrames: Keyframe[] = [
+  { transform: 'scale(1)', easing: 'linear' },
+  { transform: 'scale(1.28)', offset: 0.35, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)' },
+  { transform: 'scale(1)' },
+];
+
+/**
+ * Briefly swells its child (to 1.28 and back, 320 ms) whenever `value` changes. A browser animation of
+ * transform, which the compositor runs: driven from script, each of its frames restyled and repainted the page
+ * around it.
+ */
 export function Pop({ value, children, style }: { value: number; children: ReactNode; style?: CSSProperties }): ReactElement {
-  const scale = useMotionValue(1);
+  const box = useRef<HTMLDivElement>(null);
   const previous = useRef(value);
   useEffect(() => {
     if (previous.current === value) return;
     previous.current = value;
-    const run = animate(scale, [1, 1.28, 1], { duration: 0.32, times: [0, 0.35, 1], ease: ['linear', kEaseOutBack] });
-    return () => run.stop();
-  }, [value, scale]);
-  return <motion.div style={{ display: 'inline-block', scale, ...style }}>{children}</motion.div>;
+    box.current?.animate?.(kPopFrames, { duration: 320 });
+  }, [value]);
+  return (
+    <div ref={box} style={{ display: 'inline-block', ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/** Fades its child in (180 ms) when `key` changes after the first draw; the first shows at once. */
+export function useSwapFade(key: string): string | undefined {
+  const [seen, setSeen] = useState({ key, swapped: false });
+  if (seen.key !== key) setSeen({ key, swapped: true });
+  return seen.swapped ? 'kivo-fade-in' : undefined;
 }
 
 function roundHalfAway(x: number): number {
@@ -44,23 +66,34 @@ export function CountUp({ value, style, format, durationMs = 650 }: CountUpProps
   return <span style={style}>{format(shown)}</span>;
 }
 
-/** Slides its child up from below while fading in, and back out; takes no room once hidden. */
+/** How long the slide takes either way. */
+export const kSlideMs = 320;
+
+/**
+ * Slides its child up from below while fading in, and back out; takes no room once hidden. Drawn by a CSS
+ * animation, which the compositor runs: a script-driven one measured its box and built its keyframes inside the
+ * tap that showed it (the first ADD's tap, for the cart bar).
+ */
 export function SlideIn({ show, children }: { show: boolean; children: ReactNode }): ReactElement {
+  // Null at first: what shows from the start shows without sliding.
+  const [phase, setPhase] = useState<'in' | 'out' | 'gone' | null>(show ? null : 'gone');
+  const [last, setLast] = useState(show);
+  if (last !== show) {
+    setLast(show);
+    setPhase(show ? 'in' : 'out');
+  }
+  useEffect(() => {
+    if (phase !== 'out') return undefined;
+    const timer = setTimeout(() => setPhase('gone'), kSlideMs);
+    return () => clearTimeout(timer);
+  }, [phase]);
   return (
     <div style={{ display: 'grid', placeItems: 'center' }}>
-      <AnimatePresence initial={false}>
-        {show && (
-          <motion.div
-            key="slide-in"
-            style={{ gridArea: '1 / 1', width: '100%' }}
-            initial={{ y: '100%', opacity: 0 }}
-            animate={{ y: '0%', opacity: 1, transition: { duration: 0.32, ease: kEaseOutCubic } }}
-            exit={{ y: '100%', opacity: 0, transition: { duration: 0.32, ease: reversedCurve(kEaseIn) } }}
-          >
-            {children}
-          </motion.div>
-        )}
-      </AnimatePresence>
+      {phase !== 'gone' && (
+        <div className={phase === 'in' ? 'kivo-slide-in' : phase === 'out' ? 'kivo-slide-out' : undefined} style={{ gridArea: '1 / 1', width: '100%' }}>
+          {children}
+        </div>
+      )}
     </div>
   );
 }

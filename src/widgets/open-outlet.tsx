@@ -1,12 +1,18 @@
+import { trolleyProvider } from '../catalogue-state';
 import { testHook } from '../platform/test-hook';
+import { readFuture } from '../providers';
 import { lazyScreen } from './lazy-screen';
 import { go } from './navigator';
 
 // The trolley page's code loads the first time any trolley is opened.
 const OutletScreen = lazyScreen(() => import('../screens/outlet-screen').then((m) => m.OutletScreen));
 
-/** Opens a trolley's page; every view that shows a trolley goes through here. */
+/**
+ * Opens a trolley's page; every view that shows a trolley goes through here. Its menu is asked for at once,
+ * alongside the page's code and first render rather than after them.
+ */
 export function openOutlet(outletId: string): Promise<unknown> {
+  readFuture(trolleyProvider(outletId)).catch(() => undefined);
   return go(<OutletScreen outletId={outletId} />);
 }
 

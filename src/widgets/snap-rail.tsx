@@ -65,7 +65,7 @@ export const kRestAfterMs = 1500;
  * the window's width stands in for the rail's before it is laid out): Home holds several rails of a dozen
  * cards, and building all of them in Home's one render kept the phone busy for seconds after the shell came
  * up, each tap or data change in between starting that render again. An item not built yet keeps its place, so the rail's length and rest
- * points stay.
+ * points stay; it is marked `data-build-pending`, so a measurement can tell when the rail is whole.
  */
 export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, padding = 16, label, lazy = false }: SnapRailProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
@@ -115,7 +115,7 @@ export function SnapRail({ itemCount, renderItem, itemWidth, height, gap, paddin
             {renderItem(i)}
           </div>
         ) : (
-          <div key={i} aria-hidden style={box} />
+          <div key={i} aria-hidden data-build-pending="" style={box} />
         ),
       )}
     </div>

@@ -1,0 +1,47 @@
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+// The stand-in as the bench runs it: on a free port, on a fresh database, serving a build.
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.listen(0, () => {
+      const port = (srv.address() as { port: number }).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resolves once the service on `port` answers below 500; fails after `limitMs`. */
+export async function untilAnswering(port: number, limitMs: number): Promise<void> {
+  const t0 = performance.now();
+  for (;;) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/v1/public/banners`);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (performance.now() - t0 > limitMs) throw new Error(`the service did not answer within ${limitMs / 1000} s`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** The stand-in on a fresh database, serving the release build in `outDir` for the browser runs. */
+export async function serveBuild(outDir: string | null, mode: 'demo' | 'test' = 'demo'): Promise<{ url: string; stop: () => void }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port), KIVO_MODE: mode, KIVO_DB: ':memory:', ...(outDir ? { KIVO_STATIC_DIR: outDir } : {}) },
+  });
+  const stop = () => child.kill('SIGTERM');
+  try {
+    await untilAnswering(port, 60_000);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { url: `http://127.0.0.1:${port}/`, stop };
+}
+
