@@ -6,7 +6,7 @@ import { TextScaleCap, kAppTextScaleCap } from './text-scale';
 import { lazyScreen } from './widgets/lazy-screen';
 import { Navigator } from './widgets/navigator';
 import { OfflineAware } from './widgets/offline-banner';
-import { prefetchTabs } from './tab-screens';
+import { prefetchTabs } from './routes';
 import { SnackHost } from './widgets/snack-host';
 import { installPull } from './widgets/pull';
 import './app-root.css';

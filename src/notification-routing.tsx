@@ -1,6 +1,6 @@
 import { isRiderPayload } from './partner/rider-payload';
-import { lazyScreen } from './widgets/lazy-screen';
 import { KRoute, PageRoute, rootNavigatorKey, type NavigatorHandle, type RouteTable } from './widgets/navigator';
+import { pageElement } from './widgets/open-page';
 
 export { rootNavigatorKey };
 
@@ -11,16 +11,14 @@ export const kCoachRouteName = '/coach-from-reminder';
 export const kPartnerRouteName = 'kivo.partner';
 export const kRoutingRetries = 30;
 
-// Both screens load their code when first opened; the launch screens never need them.
-const CoachScreen = lazyScreen(() => import('./screens/coach-screen').then((m) => m.CoachScreen));
-const PartnerGate = lazyScreen(() => import('./partner/partner-gate').then((m) => m.PartnerGate));
+// Both pages come from the route table and load their code when first opened; the launch screens never need them.
 
 export function coachRoute(): KRoute {
-  return new KRoute(<CoachScreen />, { name: kCoachRouteName });
+  return new KRoute(pageElement('coach'), { name: kCoachRouteName });
 }
 
 export function partnerRoute(): PageRoute {
-  return new PageRoute(<PartnerGate />, { name: kPartnerRouteName });
+  return new PageRoute(pageElement('partner'), { name: kPartnerRouteName });
 }
 
 /** The app's only named routes; every other screen is pushed unnamed through `go`. */

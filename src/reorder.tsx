@@ -8,16 +8,13 @@ import type { MenuItem, OrderDetail } from './models';
 import { orderTrolley } from './order-state';
 import { plural } from './plural';
 import { notifierOf, readFuture, rootStore, type Store } from './providers';
-import { lazyScreen } from './widgets/lazy-screen';
-import { go } from './widgets/navigator';
 import { showSnack } from './widgets/snack';
-
-const CartScreen = lazyScreen(() => import('./screens/cart-screen').then((m) => m.CartScreen));
+import { openPage } from './widgets/open-page';
 
 function say(text: string, { cart = false } = {}): void {
   if (cart) {
     // Stays until dismissed or replaced, so "View cart" can still be reached.
-    showSnack(text, { replace: true, durationMs: Infinity, action: { label: 'View cart', onClick: () => void go(<CartScreen />) } });
+    showSnack(text, { replace: true, durationMs: Infinity, action: { label: 'View cart', onClick: () => void openPage('cart') } });
   } else {
     showSnack(text, { replace: true });
   }

@@ -2,7 +2,7 @@
 
 import { notifierOf, valueProvider, writeValue } from './providers';
 import { recentSearchesProvider } from './remembered';
-import { tabProvider } from './shell';
+import { tabProvider } from './tab-state';
 
 /** The Search tab's query as typed; anything may start a search by writing it. */
 export const searchQueryProvider = valueProvider('');

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { cartProvider } from './cart';
 import { MenuItem } from './models';
 import { notifierOf, readValue, writeValue } from './providers';
-import { Shell, tabProvider } from './shell';
+import { Shell } from './shell';
+import { tabProvider } from './tab-state';
 import { freshStatePerCase, settle } from './state-test-kit';
 import { Navigator } from './widgets/navigator';
 

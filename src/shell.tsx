@@ -1,8 +1,9 @@
 import { memo, useMemo, useRef, type ReactElement } from 'react';
 import { cartCountProvider } from './cart';
-import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
+import { derivedProvider, useValue, writeValue } from './providers';
 import { K } from './skins';
-import { HealthyScreen, HomeScreen, OrdersScreen, ProfileScreen, SearchScreen } from './tab-screens';
+import { HealthyScreen, HomeScreen, OrdersScreen, ProfileScreen, SearchScreen } from './routes';
+import { tabProvider } from './tab-state';
 import { CartBar } from './widgets/cart-bar';
 import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';
@@ -12,12 +13,9 @@ import { TabActivity, useShellTabActivity } from './widgets/tab-activity';
 import { TapWarmUp } from './widgets/tap-warm-up';
 import './shell.css';
 
-/** The selected tab, 0 Home to 4 Profile. Any screen may switch tabs by writing it. */
-export const tabProvider = valueProvider(0);
-
 const basketNotEmptyProvider = derivedProvider((get) => get(cartCountProvider) > 0);
 
-// Every tab body has its own code (`tab-screens`); all of it is fetched behind the opening, so each tab draws in
+// Every tab body has its own code (`routes`); all of it is fetched behind the opening, so each tab draws in
 // the frame after its first tap. A new tab is one more line there and here.
 interface TabRecord {
   label: string;

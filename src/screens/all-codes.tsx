@@ -9,10 +9,7 @@ import { CouponCard } from '../widgets/coupon-card';
 import { EmptyState, Failed } from '../widgets/empty-state';
 import { Icon } from '../widgets/icons';
 import { LoadingView } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { go } from '../widgets/navigator';
-
-const WalletScreen = lazyScreen(() => import('./wallet-screen').then((m) => m.WalletScreen));
+import { openPage } from '../widgets/open-page';
 
 export function walletValidity(days: number): string {
   return `KIVO Wallet · food credit, valid ${plural(days, 'day', 'days')}`;
@@ -25,7 +22,7 @@ function WalletCard(): ReactElement | null {
     <button
       type="button"
       data-testid="wallet-offer-card"
-      onClick={() => void go(<WalletScreen />)}
+      onClick={() => void openPage('wallet')}
       style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '0 16px 12px', padding: 12, width: 'calc(100% - 32px)', boxSizing: 'border-box', background: K.white, border: 0, borderRadius: 12, boxShadow: '0 2px 8px rgba(16,24,40,0.08)', textAlign: 'left', cursor: 'pointer' }}
     >
       <span style={{ width: 40, height: 40, borderRadius: '50%', background: K.night, display: 'grid', placeItems: 'center', flex: 'none' }}>

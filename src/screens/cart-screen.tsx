@@ -5,7 +5,7 @@ import { deliveryDetailsProvider, quoteProvider, serviceModeProvider } from '../
 import { cartFootnote, missingDetail, payMethodText } from '../checkout-rules';
 import { effectivePaymentModeProvider } from '../payment-choice';
 import { invalidate, notifierOf, useAsync, useValue, writeValue } from '../providers';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { K } from '../skins';
 import { resolveTrolleyTheme } from '../trolley-theme';
 import { showAlert } from '../widgets/alert-dialog';
@@ -13,18 +13,14 @@ import { BottomBar } from '../widgets/bottom-bar';
 import { EmptyState } from '../widgets/empty-state';
 import { Icon } from '../widgets/icons';
 import { ErrorNote, KCard, LinkButton, PrimaryButton } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { go, KRoute, showSheet, useNavigator } from '../widgets/navigator';
+import { KRoute, showSheet, useNavigator } from '../widgets/navigator';
 import { openOrder } from '../widgets/open-order';
 import { BarButton, PageFrame } from '../widgets/page-frame';
 import { useMounted } from '../widgets/use-mounted';
 import { AddressRow, BillCard, Line, ModeSwitch, Note, PlaceButton } from './cart-sections';
 import { CartCouponCard } from './coupon-sheet';
 import { placeOrder } from './place-order';
-
-const DeliveryDetailsScreen = lazyScreen(() => import('./delivery-details-screen').then((m) => m.DeliveryDetailsScreen));
-const OutletScreen = lazyScreen(() => import('./outlet-screen').then((m) => m.OutletScreen));
-const PaySheet = lazyScreen(() => import('./pay-sheet').then((m) => m.PaySheet));
+import { openPage, pageElement } from '../widgets/open-page';
 
 async function askToEmpty(): Promise<void> {
   const yes = await showAlert<boolean>({
@@ -39,8 +35,8 @@ async function askToEmpty(): Promise<void> {
   if (yes === true) notifierOf(cartProvider).clear();
 }
 
-const details = () => go(<DeliveryDetailsScreen />);
-const payUsing = () => void showSheet(<PaySheet />, { label: 'Pay using', testId: 'pay-sheet-route' });
+const details = () => openPage('deliveryDetails');
+const payUsing = () => void showSheet(pageElement('paySheet'), { label: 'Pay using', testId: 'pay-sheet-route' });
 
 /** The basket's lines; it follows the basket alone, not the quote. */
 const LinesCard = memo(function LinesCard({ onAddMore }: { onAddMore: () => void }): ReactElement {
@@ -82,7 +78,7 @@ export function CartScreen(): ReactElement {
 
   const outletId = lines[0]?.outletId;
   const addMore = useCallback(() => {
-    if (outletId) void nav.replace(new KRoute(<OutletScreen outletId={outletId} />));
+    if (outletId) void nav.replace(new KRoute(pageElement('outlet', { outletId })));
   }, [outletId, nav]);
   const place = useCallback(
     () =>

@@ -8,14 +8,12 @@ import { K } from '../skins';
 import { BottomBar } from '../widgets/bottom-bar';
 import { Icon, type IconName } from '../widgets/icons';
 import { ErrorNote, KCard, LinkButton, PrimaryButton } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { go, useNavigator, useRoute } from '../widgets/navigator';
+import { useNavigator, useRoute } from '../widgets/navigator';
 import { PageFrame } from '../widgets/page-frame';
 import { TextField } from '../widgets/text-field';
 import { useMounted } from '../widgets/use-mounted';
 import { promptSignIn } from './sign-in-screen';
-
-const DeliveryPinScreen = lazyScreen(() => import('./delivery-pin-screen').then((m) => m.DeliveryPinScreen));
+import { openPage } from '../widgets/open-page';
 
 const kPhoneChars = /[\d+ ]/;
 
@@ -213,7 +211,7 @@ function SavedChips({ pickedId, onPick }: { pickedId: string | null; onPick: (a:
 }
 
 function PinCard({ pinned }: { pinned: boolean }): ReactElement {
-  const open = () => void go(<DeliveryPinScreen />);
+  const open = () => void openPage('deliveryPin');
   if (!pinned) {
     return (
       <KCard padding={14} onTap={open} label="Pin your door on the map" testId="pin-card">

@@ -14,8 +14,6 @@ import { Failed } from '../widgets/empty-state';
 import { AfterFirstPaint } from '../widgets/after-first-paint';
 import { Icon, type IconName } from '../widgets/icons';
 import { InlineNote, LargeTitle, LoadingView } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { go } from '../widgets/navigator';
 import { useMounted } from '../widgets/use-mounted';
 import { openProfile } from './healthy/guide-sheet';
 import { MealsCard, openLog } from './healthy/meals';
@@ -23,11 +21,10 @@ import { PullToRefresh } from './healthy/pull-to-refresh';
 import { Recommendations, VegOnlyChip } from './healthy/recommendations';
 import { SignedOut } from './healthy/signed-out';
 import { StepsCard, WaterCard } from './healthy/water-steps';
+import { openPage } from '../widgets/open-page';
 
 // The Healthy tab: today's food diary for a signed-in customer, an introduction for a guest. It keeps no diary
 // state of its own; every change goes through HealthyActions and the list rebuilds from the new day.
-
-const CoachScreen = lazyScreen(() => import('./coach-screen').then((m) => m.CoachScreen));
 
 /** Reloads the day and the week; waits for the day only (its error shows in the list). */
 export async function refreshDiary(store: Store): Promise<void> {
@@ -245,7 +242,7 @@ function CoachCard(): ReactElement {
     <button
       type="button"
       data-testid="healthy-coach-entry"
-      onClick={() => void go(<CoachScreen />)}
+      onClick={() => void openPage('coach')}
       style={{
         ...K.card(),
         border: `1px solid ${withOpacity(kHealthyTheme.primary, 0.35)}`,

@@ -6,7 +6,7 @@ import { vegOnlyProvider } from '../catalogue-state';
 import { noMatch, type HomeFilters } from '../home-rules';
 import { useValue, valueProvider, writeValue } from '../providers';
 import { kSearchTab } from '../search-query';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { K } from '../skins';
 import { DietMark } from '../widgets/diet-mark';
 import { EmptyState } from '../widgets/empty-state';

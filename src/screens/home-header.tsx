@@ -9,7 +9,7 @@ import { headerPose, locationLineHeight } from '../home-location-rules';
 import { searchHint } from '../home-rules';
 import { useAsync, writeValue } from '../providers';
 import { kSearchTab } from '../search-query';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { K, kOneLine } from '../skins';
 import { deviceTextScale } from '../text-scale';
 import { Icon } from '../widgets/icons';

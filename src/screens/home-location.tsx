@@ -7,16 +7,14 @@ import { withOpacity } from '../colour';
 import { locationLine, locationNotice } from '../home-location-rules';
 import { locationProvider } from '../location';
 import { invalidate, useAsync, useValue, writeValue } from '../providers';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { K, kOneLine } from '../skins';
 import { Icon, type IconName } from '../widgets/icons';
 import { LinkButton } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { go } from '../widgets/navigator';
 import { openTrolleyMap } from '../widgets/open-discovery';
 import { pickCity } from './city-picker';
+import { openPage } from '../widgets/open-page';
 
-const WalletScreen = lazyScreen(() => import('./wallet-screen').then((m) => m.WalletScreen));
 const kProfileTab = 4;
 
 /** A round shortcut on the dark header: a 40 × 44 target around a 34 px tinted circle. */
@@ -69,7 +67,7 @@ export function LocationLine(): ReactElement {
         </span>
       </button>
       <RoundIcon icon="map" label="Trolleys on the map" onTap={() => void openTrolleyMap()} />
-      <RoundIcon icon="wallet" label="KIVO Wallet" onTap={() => void go(<WalletScreen />)} />
+      <RoundIcon icon="wallet" label="KIVO Wallet" onTap={() => void openPage('wallet')} />
       <RoundIcon icon="person" label="Profile" onTap={() => writeValue(tabProvider, kProfileTab)} />
     </div>
   );

@@ -10,24 +10,20 @@ import { compactTitle, couponTile, diaryTileDetail, showsOffers } from '../home-
 import { categoryPhoto } from '../photos';
 import { categoryLabel, plural } from '../plural';
 import { useAsync, useValue, writeValue } from '../providers';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { K, kOneLine } from '../skins';
 import { deviceTextScale, kAppTextScaleCap, scaledPx, textScaleCap } from '../text-scale';
 import { categoryTheme, resolveTrolleyTheme } from '../trolley-theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { SectionHead } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
 import { PressScale } from '../widgets/press-scale';
 import { Shine } from '../widgets/shine';
-import { go } from '../widgets/navigator';
 import { openCategory, openDeals } from '../widgets/open-discovery';
 import { Photo } from '../widgets/photo';
 import { SnapRail } from '../widgets/snap-rail';
 import { FilterChips } from './home-filters';
 import { RailSkeleton } from './home-rails';
-
-const WalletScreen = lazyScreen(() => import('./wallet-screen').then((m) => m.WalletScreen));
-const CoachScreen = lazyScreen(() => import('./coach-screen').then((m) => m.CoachScreen));
+import { openPage } from '../widgets/open-page';
 
 const kHealthy = resolveTrolleyTheme({ format: 'HEALTHY_NUTRITION' });
 const kHealthyTab = 3;
@@ -106,9 +102,9 @@ export function OffersStrip(): ReactElement {
     return { title: t.title, subtitle: t.detail, sign: t.sign, code: c.code, onTap: () => void openDeals() };
   });
   if (wallet?.enabled)
-    tiles.push({ title: compactTitle(wallet.headline), subtitle: `Credit · ${plural(wallet.validityDays, 'day', 'days')}`, icon: 'wallet', wallet: true, onTap: () => void go(<WalletScreen />) });
+    tiles.push({ title: compactTitle(wallet.headline), subtitle: `Credit · ${plural(wallet.validityDays, 'day', 'days')}`, icon: 'wallet', wallet: true, onTap: () => void openPage('wallet') });
   tiles.push({ title: 'KIVO Healthy', subtitle: diaryTileDetail(today), icon: 'leaf', healthy: true, onTap: () => writeValue(tabProvider, kHealthyTab) });
-  tiles.push({ title: 'Ask Kivo Maa (AI)', subtitle: 'Type or speak · English, हिन्दी, Hinglish', icon: 'chat', healthy: true, onTap: () => void go(<CoachScreen />) });
+  tiles.push({ title: 'Ask Kivo Maa (AI)', subtitle: 'Type or speak · English, हिन्दी, Hinglish', icon: 'chat', healthy: true, onTap: () => void openPage('coach') });
   return (
     <div data-testid="home-offers" style={{ paddingTop: 8 }}>
       <SnapRail itemCount={tiles.length} itemWidth={220} height={height} gap={8} label="Offers" renderItem={(i) => <OfferCard {...tiles[i]} height={height} />} />

@@ -7,7 +7,7 @@ import { myOrdersProvider, orderProvider } from '../order-state';
 import { trackedNumber } from '../order-text';
 import { derivedProvider, invalidate, useAsync, useValue, writeValue, type AsyncValue } from '../providers';
 import { sessionProvider } from '../session';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { K } from '../skins';
 import { AfterFirstPaint } from '../widgets/after-first-paint';
 import { Failed } from '../widgets/empty-state';

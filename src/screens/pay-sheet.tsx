@@ -7,11 +7,9 @@ import { K } from '../skins';
 import { GroupedRow, GroupedSection } from '../widgets/grouped';
 import { Icon } from '../widgets/icons';
 import { LinkButton } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { go, useNavigator, useRoute } from '../widgets/navigator';
+import { useNavigator, useRoute } from '../widgets/navigator';
 import { promptSignIn } from './sign-in-screen';
-
-const WalletScreen = lazyScreen(() => import('./wallet-screen').then((m) => m.WalletScreen));
+import { openPage } from '../widgets/open-page';
 
 const tick = <Icon name="checkCircle" size={22} color={K.green} />;
 
@@ -39,7 +37,7 @@ export function PaySheet(): ReactElement {
         label="Top up"
         onTap={() => {
           route.pop();
-          void go(<WalletScreen />);
+          void openPage('wallet');
         }}
       />
     );

@@ -5,7 +5,7 @@ import { fakeLauncher, fakeLauncherState } from '../platform/launcher/fake';
 import { notifierOf, readValue, writeValue } from '../providers';
 import { wishlistProvider } from '../remembered';
 import { sessionProvider } from '../session';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { freshStatePerCase, settle } from '../state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { SnackHost } from '../widgets/snack-host';

@@ -10,7 +10,7 @@ import { accountLine, accountTitle, initialOf, siteDomain, sitePage } from '../p
 import { readValue, useAsync, useNotifier, useValue, writeValue } from '../providers';
 import { wishlistProvider } from '../remembered';
 import { sessionProvider, type Customer } from '../session';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { K } from '../skins';
 import { showAlert } from '../widgets/alert-dialog';
 import { AfterFirstPaint } from '../widgets/after-first-paint';
@@ -18,10 +18,10 @@ import { GroupedRow, GroupedSection } from '../widgets/grouped';
 import { Icon } from '../widgets/icons';
 import { KLogo } from '../widgets/k-logo';
 import { KCard, LargeTitle, PrimaryButton } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { go, useNavigator } from '../widgets/navigator';
+import { useNavigator } from '../widgets/navigator';
 import { showSnack } from '../widgets/snack';
 import { promptSignIn } from './sign-in-screen';
+import { openPage } from '../widgets/open-page';
 
 const kProfileTab = 4;
 
@@ -31,11 +31,6 @@ const replayIntro = () =>
     (m) => m.replayIntro(),
     () => showSnack(kUnreachable),
   );
-
-const AddressesScreen = lazyScreen(() => import('./addresses-screen').then((m) => m.AddressesScreen));
-const WalletScreen = lazyScreen(() => import('./wallet-screen').then((m) => m.WalletScreen));
-const WishlistScreen = lazyScreen(() => import('./wishlist-screen').then((m) => m.WishlistScreen));
-const OffersScreen = lazyScreen(() => import('./offers-screen').then((m) => m.OffersScreen));
 
 /** Opens a page of the maker's web site in the phone's browser. */
 async function open(url: string): Promise<void> {
@@ -59,7 +54,7 @@ export function ProfileScreen(): ReactElement {
 
   const openAddresses = async () => {
     if (!signedIn && !(await promptSignIn(nav))) return;
-    if (readValue(tabProvider) === kProfileTab) void go(<AddressesScreen />);
+    if (readValue(tabProvider) === kProfileTab) void openPage('addresses');
   };
 
   const signOut = async () => {
@@ -84,12 +79,12 @@ export function ProfileScreen(): ReactElement {
           <GroupedSection header="Food">
             <GroupedRow icon="receipt" title="My orders" subtitle="Track, reorder and rate" onTap={() => writeValue(tabProvider, 2)} />
             <GroupedRow icon="location" title="Saved addresses" value={signedIn ? undefined : 'Sign in'} onTap={() => void openAddresses()} testId="profile-addresses" />
-            <GroupedRow icon="heartOutline" title="Favourites" value={favourites > 0 ? String(favourites) : undefined} onTap={() => void go(<WishlistScreen />)} />
+            <GroupedRow icon="heartOutline" title="Favourites" value={favourites > 0 ? String(favourites) : undefined} onTap={() => void openPage('wishlist')} />
             <GroupedRow
               icon="offerTag"
               title="Offers & coupons"
               value={couponCount > 0 ? `${couponCount} live` : undefined}
-              onTap={() => void go(<OffersScreen />)}
+              onTap={() => void openPage('offers')}
             />
           </GroupedSection>
           <GroupedSection header="KIVO">
@@ -100,7 +95,7 @@ export function ProfileScreen(): ReactElement {
               title="KIVO Wallet"
               subtitle={loadedOffer ? `${loadedOffer.headline} · food credit, ${plural(loadedOffer.validityDays, 'day', 'days')}` : 'Food credit for KIVO orders'}
               value={wallet.value ? inr(wallet.value.balance) : undefined}
-              onTap={() => void go(<WalletScreen />)}
+              onTap={() => void openPage('wallet')}
               testId="profile-wallet"
             />
             <GroupedRow

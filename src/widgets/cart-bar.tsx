@@ -9,13 +9,10 @@ import { K, kOneLine } from '../skins';
 import { TextScaleCap } from '../text-scale';
 import { Icon } from './icons';
 import { Pop } from './motion';
-import { lazyScreen } from './lazy-screen';
-import { go } from './navigator';
 import { openOutlet } from './open-outlet';
 import { Photo } from './photo';
 import { shortTrolleyName } from './trolley-name';
-
-const CartScreen = lazyScreen(() => import('../screens/cart-screen').then((m) => m.CartScreen));
+import { openPage } from './open-page';
 
 /** The basket at a glance: its trolley, the count and the money, and the way to the cart. */
 export function CartBar({ showMenuLink }: { showMenuLink: boolean }): ReactElement {
@@ -90,7 +87,7 @@ export function CartBar({ showMenuLink }: { showMenuLink: boolean }): ReactEleme
         <button
           type="button"
           aria-label={`View cart, ${countText}, ${money}`}
-          onClick={() => void go(<CartScreen />)}
+          onClick={() => void openPage('cart')}
           style={{
             height: 48,
             flex: 'none',

@@ -1,11 +1,9 @@
 import type { OrderDetail } from '../order-models';
 import { testHook } from '../platform/test-hook';
-import { lazyScreen } from './lazy-screen';
 import { go, rootNavigatorKey, KRoute } from './navigator';
+import { pageElement } from './open-page';
 
 // The order pages' code loads the first time an order is opened.
-const OrderScreen = lazyScreen(() => import('../screens/order-screen').then((m) => m.OrderScreen));
-const RateOrderScreen = lazyScreen(() => import('../screens/rate-order-screen').then((m) => m.RateOrderScreen));
 
 export interface OpenOrderOptions {
   /** Just placed: back returns to the tab shell. */
@@ -16,7 +14,7 @@ export interface OpenOrderOptions {
 
 /** Opens the live order page; every view that opens an order goes through here. */
 export function openOrder(orderNumber: string, { fresh = false, replace = false }: OpenOrderOptions = {}): Promise<unknown> {
-  const page = <OrderScreen orderNumber={orderNumber} fresh={fresh} />;
+  const page = pageElement('order', { orderNumber, fresh });
   const nav = rootNavigatorKey.current;
   if (replace && nav) return nav.replace(new KRoute(page));
   return go(page);
@@ -24,7 +22,7 @@ export function openOrder(orderNumber: string, { fresh = false, replace = false 
 
 /** Opens the rate page of a delivered order; true when a rating was sent. */
 export function openRateOrder(order: OrderDetail): Promise<boolean | undefined> {
-  return go<boolean>(<RateOrderScreen order={order} />);
+  return go<boolean>(pageElement('rateOrder', { order }));
 }
 
 if (import.meta.env.MODE === 'e2e') testHook().openOrder = (n: string, fresh = false) => void openOrder(n, { fresh });

@@ -1,13 +1,11 @@
 import { testHook } from '../platform/test-hook';
-import { lazyScreen } from './lazy-screen';
-import { go } from './navigator';
+import { openPage } from './open-page';
 
 // The trolley page's code loads the first time any trolley is opened.
-const OutletScreen = lazyScreen(() => import('../screens/outlet-screen').then((m) => m.OutletScreen));
 
 /** Opens a trolley's page; every view that shows a trolley goes through here. */
 export function openOutlet(outletId: string): Promise<unknown> {
-  return go(<OutletScreen outletId={outletId} />);
+  return openPage('outlet', { outletId });
 }
 
 // Browser flows open any trolley the way a trolley card will.

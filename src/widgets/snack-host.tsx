@@ -1,9 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Observable } from '../observable';
 import { lazyScreen } from './lazy-screen';
-
-/** Set by the first snack bar asked for; until then the snack bar code is not loaded at all. */
-export const snackWanted = new Observable(false);
+import { snackWanted } from './snack-wanted';
 
 const KToaster = lazyScreen(() => import('./snack').then((m) => m.KToaster));
 

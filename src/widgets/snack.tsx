@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties, type ReactElement } from 'react';
 import { toast, Toaster, useSonner } from 'sonner';
 import { K } from '../skins';
 import { useSnackFloor } from './snack-floor';
-import { snackWanted } from './snack-host';
+import { snackWanted } from './snack-wanted';
 import './snack.css';
 
 // Snack bars asked for before the toaster is on screen wait here; sonner drops what it is handed earlier.

@@ -5,7 +5,7 @@ import { fakeSpeechState } from '../platform/speech/fake';
 import { readValue } from '../providers';
 import { recentSearchesProvider } from '../remembered';
 import { searchQueryProvider, voiceSearchHiddenProvider } from '../search-query';
-import { tabProvider } from '../shell';
+import { tabProvider } from '../tab-state';
 import { freshStatePerCase } from '../state-test-kit';
 import { showSnack } from './snack';
 import { kMicDeniedText, kNoVoiceText, VoiceSearchButton } from './voice-search-button';

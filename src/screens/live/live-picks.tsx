@@ -15,11 +15,8 @@ import { notifierOf, useRootStore, type Store } from '../../providers';
 import { K } from '../../skins';
 import { Icon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/kit';
-import { lazyScreen } from '../../widgets/lazy-screen';
-import { go } from '../../widgets/navigator';
 import { useMounted } from '../../widgets/use-mounted';
-
-const CartScreen = lazyScreen(() => import('../cart-screen').then((m) => m.CartScreen));
+import { openPage } from '../../widgets/open-page';
 
 /**
  * Adds every unit of the basket; true when all went in. A refusal because the basket holds another trolley's
@@ -66,7 +63,7 @@ export function Picks({ dishes, basket, copy }: { dishes: readonly HealthyRec[];
     try {
       const added = await addLiveBasket(b, mounted, store);
       if (!mounted() || !added) return;
-      if (review) void go(<CartScreen />);
+      if (review) void openPage('cart');
       else healthyToast(copy.addToBasket);
     } finally {
       if (mounted()) setBusy(false);

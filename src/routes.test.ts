@@ -17,7 +17,7 @@ vi.mock('./screens/orders-screen', async () => (await gates.gate('Orders'), { Or
 vi.mock('./screens/healthy-screen', async () => (await gates.gate('Healthy'), { HealthyScreen: () => null }));
 vi.mock('./screens/profile-screen', async () => (await gates.gate('Profile'), { ProfileScreen: () => null }));
 
-const { prefetchTabs } = await import('./tab-screens');
+const { prefetchTabs } = await import('./routes');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
