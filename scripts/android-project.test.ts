@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import appPackage from '../package.json';
-import { kPackageId } from '../src/config';
+import { kPackageId } from '../src/app/config';
 import { kRingChannel, kRingDetails, kRingNoticeId, ringNotice } from '../src/partner/ring-notice';
 import { K } from '../src/skins';
 import {

@@ -19,7 +19,7 @@ export interface LaunchGroup {
 export const kLaunchGroups: LaunchGroup[] = [
   // What the opening warms and the intro draws with, which the app goes on using; the intro's own pages
   // stay in their file, which a returning launch never loads.
-  { name: 'launch', roots: ['src/catalogue-state.ts', 'src/session.ts', 'src/launch/intro.tsx'], skip: /[\\/]src[\\/]launch[\\/]/ },
+  { name: 'launch', roots: ['src/state/catalogue-state.ts', 'src/session.ts', 'src/launch/intro.tsx'], skip: /[\\/]src[\\/]launch[\\/]/ },
   // The background starts that run alongside the opening's first frames.
   { name: 'background', roots: ['src/healthy/reminder-scheduler.ts', 'src/healthy/reminder-sync-work.ts', 'src/partner/rider-push.ts'] },
 ];

@@ -1,8 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
 import { ReminderSync } from './healthy/reminder-sync';
 import { LaunchGate } from './launch/launch-gate';
-import { kNamedRoutes, rootNavigatorKey } from './notification-routing';
-import { TextScaleCap, kAppTextScaleCap } from './text-scale';
+import { kNamedRoutes, rootNavigatorKey } from './app/notification-routing';
+import { TextScaleCap, kAppTextScaleCap } from './app/text-scale';
 import { lazyScreen } from './widgets/lazy-screen';
 import { Navigator } from './widgets/navigator';
 import { OfflineAware } from './widgets/offline-banner';

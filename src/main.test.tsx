@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The kit's text sizes are readied one at a time in idle moments for seconds after start: here that would
 // outlive the test's document.
-vi.mock('./text-font', async (original) => ({
-  ...(await original<typeof import('./text-font')>()),
+vi.mock('./app/text-font', async (original) => ({
+  ...(await original<typeof import('./app/text-font')>()),
   readyTextSizes: () => Promise.resolve(),
 }));
 

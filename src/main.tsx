@@ -2,11 +2,11 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { KivoApp } from './app-root';
 import { kLightBars, systemUi } from './platform/system-ui';
-import { publishDeviceTextScale } from './text-scale';
+import { publishDeviceTextScale } from './app/text-scale';
 import { KivoSymbol } from './widgets/food-logo';
 import { setOfflineReload } from './widgets/offline-banner';
-import { readyTextSizes, textStylesIn, warmTextFont } from './text-font';
-import { afterFirstPaint } from './first-paint';
+import { readyTextSizes, textStylesIn, warmTextFont } from './app/text-font';
+import { afterFirstPaint } from './app/first-paint';
 import { K } from './skins';
 
 /** Background starts that must never stop the app: a failure is one debug line. */
@@ -41,7 +41,7 @@ export async function main(container: HTMLElement | null = document.getElementBy
   systemUi.lockPortrait().catch(() => {});
   systemUi.setBars(kLightBars).catch(() => {});
   // The catalogue's code is not part of the entry; by the time the banner can show it is in.
-  setOfflineReload(() => void import('./catalogue-state').then((m) => m.refreshCatalogue()));
+  setOfflineReload(() => void import('./state/catalogue-state').then((m) => m.refreshCatalogue()));
   const root = createRoot(container);
   // Rendered in slices that give the page back between them, rather than in one long task before the first frame.
   startTransition(() =>

@@ -1,6 +1,6 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { kWebPushOptions } from './config';
+import { kWebPushOptions } from './app/config';
 import type { ActiveNotice, LocalNotice } from './platform/notifications';
 import { kTapMessage } from './platform/notifications/tap-message';
 import { riderPushBackground, type BackgroundNotices } from './partner/rider-push-background';

@@ -1,9 +1,9 @@
 import { memo, useMemo, useRef, type ReactElement } from 'react';
-import { cartCountProvider } from './cart';
+import { cartCountProvider } from './state/cart';
 import { derivedProvider, useValue, writeValue } from './providers';
 import { K } from './skins';
 import { HealthyScreen, HomeScreen, OrdersScreen, ProfileScreen, SearchScreen } from './routes';
-import { tabProvider } from './tab-state';
+import { tabProvider } from './state/tab-state';
 import { CartBar } from './widgets/cart-bar';
 import { kScrollClass } from './widgets/pull';
 import { Icon, type IconName } from './widgets/icons';

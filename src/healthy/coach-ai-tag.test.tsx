@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { contrast } from '../colour';
+import { contrast } from '../app/colour';
 import { AiTag } from './coach-ai-tag';
 import { kHealthyTheme } from './diary-kit';
 

@@ -4,11 +4,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/test-server';
 import { kApiBase } from '../api';
-import { deliveryDetailsProvider, DeliveryDetails } from '../checkout-state';
+import { deliveryDetailsProvider, DeliveryDetails } from '../state/checkout-state';
 import { fakeLocationState } from '../platform/location/fake';
 import { notifierOf, readFuture, readValue, writeValue } from '../providers';
 import { sessionProvider } from '../session';
-import { freshState, keepWatched } from '../state-test-kit';
+import { freshState, keepWatched } from '../state/state-test-kit';
 import { locationProvider } from '../location';
 import { CoachChoice } from './coach-choice';
 import { coachChatProvider, type CoachChatController } from './coach-chat';

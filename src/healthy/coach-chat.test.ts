@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api';
-import { DeliveryDetails } from '../checkout-state';
+import { DeliveryDetails } from '../state/checkout-state';
 import { notifierOf, readFuture, readValue } from '../providers';
-import { deferred, freshStatePerCase, keepWatched, settle } from '../state-test-kit';
+import { deferred, freshStatePerCase, keepWatched, settle } from '../state/state-test-kit';
 import { sessionProvider } from '../session';
 import { CoachChoice } from './coach-choice';
 import { CoachDaySummary, CoachEstimate } from './coach-messages';

@@ -3,14 +3,14 @@
 // The screen, its message list and its cards only read `CoachChatState` and call the controller's methods.
 
 import { ApiException, apiProvider, friendlyError, type KivoApi } from '../api';
-import { coordinateText } from '../catalogue-state';
-import { deliveryDetailsProvider, type DeliveryDetails } from '../checkout-state';
-import { expectObject, type JsonMap } from '../json-read';
+import { coordinateText } from '../state/catalogue-state';
+import { deliveryDetailsProvider, type DeliveryDetails } from '../state/checkout-state';
+import { expectObject, type JsonMap } from '../models/json-read';
 import { locationProvider } from '../location';
 import { controllerProvider, invalidate, type StateHandle } from '../providers';
 import { signedInProvider } from '../session';
-import { pathPart } from '../url-parts';
-import { valueClass } from '../value-class';
+import { pathPart } from '../models/url-parts';
+import { valueClass } from '../models/value-class';
 import { speakingVoice, type CoachChoice } from './coach-choice';
 import type { CoachLang } from './coach-lang';
 import {

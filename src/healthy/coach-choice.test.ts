@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase, holdPreferences } from '../state-test-kit';
+import { freshStatePerCase, holdPreferences } from '../state/state-test-kit';
 import { coachChoiceProvider, kCoachPersonaKey, kCoachVoiceKey, personaFrom, speakingVoice, voiceGenderFrom } from './coach-choice';
 
 freshStatePerCase();

@@ -1,10 +1,10 @@
 // Who the food coach is (one of four personas) and, for the two that may speak either way, with which voice.
 // The choice is kept on the phone between launches; the language lives beside it in coach-lang.
 
-import { isJsonObject, textOf } from '../json-read';
+import { isJsonObject, textOf } from '../models/json-read';
 import { preferences } from '../platform/preferences';
 import { notifierProvider, type StateHandle } from '../providers';
-import { valueClass } from '../value-class';
+import { valueClass } from '../models/value-class';
 
 export const CoachPersona = { maa: 'maa', papa: 'papa', dost: 'dost', wellwisher: 'wellwisher' } as const;
 export type CoachPersona = (typeof CoachPersona)[keyof typeof CoachPersona];

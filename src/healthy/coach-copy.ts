@@ -6,7 +6,7 @@
 import { kPersonaNames, speakingVoice, type CoachPersona, type VoiceGender } from './coach-choice';
 import type { CoachLang } from './coach-lang';
 import type { MealSlot } from './coach-messages';
-import { valueClass } from '../value-class';
+import { valueClass } from '../models/value-class';
 
 export interface CoachCopyFields {
   title: string;

@@ -2,11 +2,11 @@
 // estimates, the stored conversation, one exchange, and today's numbers as the coach sees them. Read leniently:
 // a missing key never fails, and what cannot be used (a basket line without a dish, a nameless food) is dropped.
 
-import { isJsonObject, readDate, readInt, readMap, readObjects, readStr, textOf, trueOnly, type JsonMap } from '../json-read';
+import { isJsonObject, readDate, readInt, readMap, readObjects, readStr, textOf, trueOnly, type JsonMap } from '../models/json-read';
 import { personaFrom, voiceGenderFrom, type CoachPersona, type VoiceGender } from './coach-choice';
 import { fillFraction, HealthyRec, Macros } from './diary-models';
 import type { MealEntry } from './diary-state';
-import { valueClass } from '../value-class';
+import { valueClass } from '../models/value-class';
 
 export const kLocalIdPrefix = 'local-';
 export const kDefaultMaxChars = 500;

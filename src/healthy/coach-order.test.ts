@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api';
-import { DeliveryDetails } from '../checkout-state';
+import { DeliveryDetails } from '../state/checkout-state';
 import { Quote } from '../models';
 import { CoachCartLine } from './coach-messages';
 import { coachCartSlug, coachOrderBody, coachQuoteBody, kNoReference, placedNumber, quoteProblem } from './coach-order';

@@ -2,8 +2,8 @@
 // coupon and cart page are never involved.
 
 import { ApiException, type KivoApi } from '../api';
-import type { DeliveryDetails, DeliveryPin, PaymentMode } from '../checkout-state';
-import { isJsonObject, type JsonMap } from '../json-read';
+import type { DeliveryDetails, DeliveryPin, PaymentMode } from '../state/checkout-state';
+import { isJsonObject, type JsonMap } from '../models/json-read';
 import { Quote } from '../models';
 import type { CoachCartLine } from './coach-messages';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { coachPlacementsProvider, kCoachOrdersCap, kCoachOrdersKey, readCoachPlacements } from './coach-placements';
 
 freshStatePerCase();

@@ -2,11 +2,11 @@
 // from the order page, or after a restart) shows its basket as placed, and a repeat of an attempt whose answer
 // was lost sends the same Idempotency-Key, so the service gives the first order back instead of a second.
 
-import { isJsonObject, type JsonMap } from '../json-read';
-import { attemptFor, attemptRefused, randomPlacementKey, type PlacementAttempt } from '../placement-key';
+import { isJsonObject, type JsonMap } from '../models/json-read';
+import { attemptFor, attemptRefused, randomPlacementKey, type PlacementAttempt } from '../rules/placement-key';
 import { preferences } from '../platform/preferences';
 import { notifierProvider, type StateHandle } from '../providers';
-import { storedObject } from '../stored-json';
+import { storedObject } from '../state/stored-json';
 
 export const kCoachOrdersKey = 'kivo.coachOrders';
 /** Baskets remembered; the oldest go first. */

@@ -3,7 +3,7 @@ import { fakeAudioState } from '../platform/audio/fake';
 import { preferences } from '../platform/preferences';
 import { fakeSpeechState } from '../platform/speech/fake';
 import { readValue } from '../providers';
-import { deferred, freshStatePerCase, keepWatched, settle } from '../state-test-kit';
+import { deferred, freshStatePerCase, keepWatched, settle } from '../state/state-test-kit';
 import { CoachMessage } from './coach-messages';
 import { canSpeakMessage, coachVoiceProvider, kAutoPlayKey, voiceCopyFor } from './coach-voice';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cartProvider } from '../cart';
+import { cartProvider } from '../state/cart';
 import { MenuItem } from '../models';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { addRecommendationToCart } from './diary-basket';
 import { HealthyRec } from './diary-models';
 
@@ -10,7 +10,7 @@ const toasts = vi.hoisted(() => [] as string[]);
 const answer = vi.hoisted(() => ({ startNew: false, asked: [] as string[] }));
 
 vi.mock('./diary-kit', () => ({ healthyToast: (t: string) => toasts.push(t) }));
-vi.mock('../add-to-basket', () => ({
+vi.mock('../basket/add-to-basket', () => ({
   confirmFreshBasket: async (name: string) => {
     answer.asked.push(name);
     return answer.startNew;

@@ -2,8 +2,8 @@
 // live voice agent's picks; it reports only through toasts.
 
 import { ApiException } from '../api';
-import { confirmFreshBasket } from '../add-to-basket';
-import { cartProvider } from '../cart';
+import { confirmFreshBasket } from '../basket/add-to-basket';
+import { cartProvider } from '../state/cart';
 import { notifierOf, rootStore, type Store } from '../providers';
 import { healthyToast } from './diary-kit';
 import type { HealthyRec } from './diary-models';

@@ -2,9 +2,9 @@
 // line, the toast, and the frame and fields of the diary's bottom sheets. Also used by the coach's screens.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { groupIndian } from '../rupees';
+import { groupIndian } from '../models/rupees';
 import { K, type Color } from '../skins';
-import { resolveTrolleyTheme } from '../trolley-theme';
+import { resolveTrolleyTheme } from '../rules/trolley-theme';
 import { Icon } from '../widgets/icons';
 import type { Insets } from '../widgets/kit';
 import { showSheet } from '../widgets/navigator';

@@ -16,9 +16,9 @@ import {
   roundHalfAway,
   trueOnly,
   type JsonMap,
-} from '../json-read';
+} from '../models/json-read';
 import { MenuItem } from '../models';
-import { valueClass } from '../value-class';
+import { valueClass } from '../models/value-class';
 
 const kDefaultDisclaimer = 'General wellness guidance, not medical advice.';
 

@@ -5,7 +5,7 @@ import { Trolley } from '../models';
 import { fakeLocationState } from '../platform/location/fake';
 import { notifierOf, readFuture, readValue, writeValue } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, keepWatched, settle, deferred } from '../state-test-kit';
+import { freshStatePerCase, keepWatched, settle, deferred } from '../state/state-test-kit';
 import { HealthyRec } from './diary-models';
 import {
   healthyActionsProvider,

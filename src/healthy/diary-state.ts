@@ -3,8 +3,8 @@
 // changed; screens reload from the providers instead of patching numbers themselves.
 
 import { ApiException, apiProvider, type KivoApi } from '../api';
-import { coordinateText, trolleysProvider } from '../catalogue-state';
-import { expectObject, isJsonObject, type JsonMap } from '../json-read';
+import { coordinateText, trolleysProvider } from '../state/catalogue-state';
+import { expectObject, isJsonObject, type JsonMap } from '../models/json-read';
 import { locationProvider, type LocationFix } from '../location';
 import { Trolley, type MenuItem } from '../models';
 import {
@@ -18,7 +18,7 @@ import {
   type Store,
 } from '../providers';
 import { customerIdProvider } from '../session';
-import { pathPart, query } from '../url-parts';
+import { pathPart, query } from '../models/url-parts';
 import { HealthyProfile, HealthyToday, HealthyWeek, type HealthyRec } from './diary-models';
 
 /** The Healthy tab's "Veg only" choice; also sent with coach messages. Lives for this run only. */

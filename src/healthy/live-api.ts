@@ -3,9 +3,9 @@
 // leniently: a missing or malformed value takes its default and never fails the read.
 
 import type { KivoApi } from '../api';
-import { at, isJsonObject, present, readInt, readMap, readNonBlankStr, readObjects, textOf } from '../json-read';
-import { pathPart } from '../url-parts';
-import { valueClass } from '../value-class';
+import { at, isJsonObject, present, readInt, readMap, readNonBlankStr, readObjects, textOf } from '../models/json-read';
+import { pathPart } from '../models/url-parts';
+import { valueClass } from '../models/value-class';
 import { personaFrom, type CoachPersona, type VoiceGender } from './coach-choice';
 import type { CoachLang } from './coach-lang';
 import { readCartLines, type CoachCartLine } from './coach-messages';

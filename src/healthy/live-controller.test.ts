@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api';
 import { resetRootStore, type StateHandle } from '../providers';
-import { deferred } from '../state-test-kit';
+import { deferred } from '../state/state-test-kit';
 import { LiveBasket, LiveOutcome, LiveSession, type LiveApi, type LiveDishes } from './live-api';
 import { cartItemsFrom, dishIdsFrom, kCartFailed, kChatEnded, kDishesFailed, LiveVoiceController, phaseForError, phaseForStatus } from './live-controller';
 import type { LiveEngine, LiveEngineStart } from './live-engine';
-import type { MicInit } from '../speech-input';
+import type { MicInit } from '../state/speech-input';
 import { LiveState } from './live-state';
 import { LiveStatus } from './live-status';
 

@@ -3,7 +3,7 @@
 // whoever asks first) and the polls until the call's minutes are settled.
 
 import { ApiException, apiProvider } from '../api';
-import { readInt } from '../json-read';
+import { readInt } from '../models/json-read';
 import { controllerProvider, type StateHandle } from '../providers';
 import type { CoachPersona, VoiceGender } from './coach-choice';
 import type { CoachLang } from './coach-lang';

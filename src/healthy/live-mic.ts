@@ -2,7 +2,7 @@
 // where the permission is asked. Lives as long as the app, as the speech input does.
 
 import { derivedProvider } from '../providers';
-import { speechInputProvider, type MicInit } from '../speech-input';
+import { speechInputProvider, type MicInit } from '../state/speech-input';
 
 export type MicCheck = () => Promise<MicInit>;
 

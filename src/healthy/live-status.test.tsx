@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notifierOf, readFuture } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { kLiveStatusPath, LiveStatus, liveStatusProvider } from './live-status';
 import { K } from '../skins';
 import { openLiveVoice } from './live-opener';

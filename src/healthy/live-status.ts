@@ -2,10 +2,10 @@
 // missing or malformed value takes its default and never fails the read.
 
 import { apiProvider, type KivoApi } from '../api';
-import { readInt, readMap, readNonBlankStr, trueOnly } from '../json-read';
+import { readInt, readMap, readNonBlankStr, trueOnly } from '../models/json-read';
 import { asyncProvider } from '../providers';
 import { signedInProvider } from '../session';
-import { valueClass } from '../value-class';
+import { valueClass } from '../models/value-class';
 
 export interface LiveWalletFields {
   availableSeconds: number;

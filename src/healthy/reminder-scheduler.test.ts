@@ -6,7 +6,7 @@ import { ReminderSettings } from './reminder-settings';
 
 const routed = vi.hoisted(() => ({ calls: [] as string[] }));
 
-vi.mock('../notification-routing', () => ({
+vi.mock('../app/notification-routing', () => ({
   openCoachFromReminder: () => routed.calls.push('coach'),
   openRiderFromPush: (payload: string) => routed.calls.push(`rider ${payload}`),
 }));

@@ -1,6 +1,6 @@
 import { notifications, type LocalNotice, type Notifications } from '../platform/notifications';
-import { openCoachFromReminder, openRiderFromPush } from '../notification-routing';
-import { Observable } from '../observable';
+import { openCoachFromReminder, openRiderFromPush } from '../app/notification-routing';
+import { Observable } from '../state/observable';
 import { derivedProvider } from '../providers';
 import type { CoachLang } from './coach-lang';
 import type { PlannedReminder } from './reminder-planner';

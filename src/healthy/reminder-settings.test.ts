@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase, holdPreferences } from '../state-test-kit';
+import { freshStatePerCase, holdPreferences } from '../state/state-test-kit';
 import { MealReminder, ReminderSettings, hhmm, kRemindersKey, parseHhmm, reminderSettingsProvider } from './reminder-settings';
 
 freshStatePerCase();

@@ -1,10 +1,10 @@
 // The customer's reminder choices. They live on this phone only, as one JSON text under "kivo.reminders";
 // everything is off until the customer turns it on.
 
-import { readMap, textOf, trueOnly, type JsonMap } from '../json-read';
+import { readMap, textOf, trueOnly, type JsonMap } from '../models/json-read';
 import { preferences } from '../platform/preferences';
 import { notifierProvider, type StateHandle } from '../providers';
-import { storedObject } from '../stored-json';
+import { storedObject } from '../state/stored-json';
 
 export const ReminderKind = { breakfast: 'breakfast', lunch: 'lunch', dinner: 'dinner', water: 'water', summary: 'summary' } as const;
 export type ReminderKind = (typeof ReminderKind)[keyof typeof ReminderKind];

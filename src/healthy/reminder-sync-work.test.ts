@@ -4,7 +4,7 @@ import { fakeNotifications, fakeNotificationsState } from '../platform/notificat
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { asyncProvider, notifierOf, readValue, rootStore } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, holdPreferences, settle } from '../state-test-kit';
+import { freshStatePerCase, holdPreferences, settle } from '../state/state-test-kit';
 import { coachLangProvider } from './coach-lang';
 import { ReminderScheduler } from './reminder-scheduler';
 import { ReminderSettings, kRemindersKey, reminderSettingsProvider } from './reminder-settings';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeNotificationsState } from '../platform/notifications/fake';
 import { notifierOf } from '../providers';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { ReminderScheduler } from './reminder-scheduler';
 import { ReminderSettings, reminderSettingsProvider } from './reminder-settings';
 import { ReminderSync } from './reminder-sync';
@@ -12,8 +12,8 @@ freshStatePerCase();
 
 // The first picture on screen, held by the case that needs to; otherwise already up.
 const firstPaint = vi.hoisted(() => ({ shown: Promise.resolve() }));
-vi.mock('../first-paint', async (original) => ({
-  ...(await original<typeof import('../first-paint')>()),
+vi.mock('../app/first-paint', async (original) => ({
+  ...(await original<typeof import('../app/first-paint')>()),
   firstPaintShown: () => firstPaint.shown,
 }));
 

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { firstPaintShown } from '../first-paint';
+import { firstPaintShown } from '../app/first-paint';
 import { useRootStore } from '../providers';
 
 export { reminderSnapshotProvider } from './reminder-snapshot';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNotifications, fakeNotificationsState } from '../platform/notifications/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue } from '../providers';
-import { deferred, freshStatePerCase, settle } from '../state-test-kit';
+import { deferred, freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { ReminderScheduler } from './reminder-scheduler';
 import { MealReminder, ReminderSettings, kRemindersKey, reminderSettingsProvider } from './reminder-settings';

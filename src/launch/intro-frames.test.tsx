@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { stubIntroPager } from '../test-support/intro-pager';
 import { motionSetting } from '../test-support/motion-setting';
 import { Navigator } from '../widgets/navigator';

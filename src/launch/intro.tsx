@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
-import { discoverProvider } from '../catalogue-state';
+import { discoverProvider } from '../state/catalogue-state';
 import { platformKind } from '../platform/choose';
 import { useAsync } from '../providers';
 import { K, cssCurve, kEaseOutCubic } from '../skins';
-import { TextScaleCap } from '../text-scale';
+import { TextScaleCap } from '../app/text-scale';
 import { KivoFoodLogo } from '../widgets/food-logo';
 import { PrimaryButton } from '../widgets/kit';
 import { KRoute, rootNavigatorKey, useBackHandler, useNavigator, useRoute } from '../widgets/navigator';

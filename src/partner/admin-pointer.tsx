@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { kAdminDashboardUrl } from '../config';
+import { kAdminDashboardUrl } from '../app/config';
 import { launcher } from '../platform/launcher';
 import { K } from '../skins';
 import { useMounted } from '../widgets/use-mounted';

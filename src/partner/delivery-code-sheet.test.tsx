@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api';
 import { fakeHapticsState } from '../platform/haptics/fake';
-import { deferred } from '../state-test-kit';
+import { deferred } from '../state/state-test-kit';
 import { Navigator, rootNavigatorKey } from '../widgets/navigator';
 import { DeliveryCodeSheet, deliveryInstruction } from './delivery-code-sheet';
 import { Assignment } from './partner-models';

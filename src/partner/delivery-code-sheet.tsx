@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../api';
 import { haptics } from '../platform/haptics';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K } from '../skins';
 import { Icon } from '../widgets/icons';
 import { useRoute } from '../widgets/navigator';

@@ -2,8 +2,8 @@
 // refill from the kitchen and the dishes on board. These readers count whole numbers their own way: a number is
 // cut toward zero and a text must be a whole number, so "12.5" reads as 0.
 
-import { isJsonObject, parseNumberText, readDate, readMap, readStr, textOf, type JsonMap } from '../json-read';
-import { valueClass } from '../value-class';
+import { isJsonObject, parseNumberText, readDate, readMap, readStr, textOf, type JsonMap } from '../models/json-read';
+import { valueClass } from '../models/value-class';
 
 const wholeText = /^[+-]?\d+$/;
 

@@ -1,6 +1,6 @@
 // The words and colours of the rider's fleet section, kept apart from the section so each rule is a table test.
 
-import { roundHalfAway } from '../json-read';
+import { roundHalfAway } from '../models/json-read';
 import { K, type Color } from '../skins';
 import type { IconName } from '../widgets/icons';
 import { kRefillSteps, type FleetRefill, type FleetStockLine, type FleetSummary, type FleetVehicle } from './fleet-models';

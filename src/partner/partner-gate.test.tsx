@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeLauncherState } from '../platform/launcher/fake';
 import { fakeSecureStoreState } from '../platform/secure-store/fake';
 import { readValue } from '../providers';
-import { deferred, freshStatePerCase } from '../state-test-kit';
+import { deferred, freshStatePerCase } from '../state/state-test-kit';
 import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigator';
 import { dashboardHeading } from './admin-pointer';
 import { gateView, PartnerGate } from './partner-gate';

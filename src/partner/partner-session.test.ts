@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiProvider, ApiException } from '../api';
 import { fakeSecureStoreState } from '../platform/secure-store/fake';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { kPartnerTokenKey, partnerApiProvider, partnerSessionProvider, type PartnerSession } from './partner-session';
 import { RiderPush } from './rider-push';
 

@@ -2,7 +2,7 @@
 // the steps that start, restore, refresh and end it. Nothing here touches the customer's client or session.
 
 import { ApiException, KivoApi } from '../api';
-import { isJsonObject } from '../json-read';
+import { isJsonObject } from '../models/json-read';
 import { secureStore } from '../platform/secure-store';
 import { derivedProvider, notifierProvider, type StateHandle } from '../providers';
 import { StaffMe } from './partner-models';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoApi } from '../api';
 import { fakeNotificationsState } from '../platform/notifications/fake';
 import { fakePushState } from '../platform/push/fake';
-import { deferred, freshStatePerCase, settle, type Reply } from '../state-test-kit';
+import { deferred, freshStatePerCase, settle, type Reply } from '../state/state-test-kit';
 import { OrderRinger } from './order-ringer';
 import { RiderDesk } from './rider-desk';
 import { RiderPush } from './rider-push';

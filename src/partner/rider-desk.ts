@@ -1,6 +1,6 @@
 import { ApiException, type KivoApi } from '../api';
-import { isJsonObject } from '../json-read';
-import { Observable } from '../observable';
+import { isJsonObject } from '../models/json-read';
+import { Observable } from '../state/observable';
 import { FleetMe, FleetStockLine } from './fleet-models';
 import { LocationPinger, type Fix } from './location-pinger';
 import { OrderRinger } from './order-ringer';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readValue } from '../providers';
-import { deferred, freshStatePerCase } from '../state-test-kit';
+import { deferred, freshStatePerCase } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { FleetMe, FleetStockLine } from './fleet-models';
 import { codeAfterKey, FleetCodeSheet, removeLabel } from './fleet-sheets';

@@ -1,8 +1,8 @@
 import { useRef, type ReactElement } from 'react';
 import { ApiException, type KivoApi } from '../api';
-import { readMap, readStr } from '../json-read';
+import { readMap, readStr } from '../models/json-read';
 import { K, kOneLine, type Color } from '../skins';
-import { pathPart } from '../url-parts';
+import { pathPart } from '../models/url-parts';
 import { Icon } from '../widgets/icons';
 import { showSheet } from '../widgets/navigator';
 import { useMounted } from '../widgets/use-mounted';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K, kOneLine, type Color } from '../skins';
 import { Spinner } from '../widgets/kit';
 import { Icon, type IconName } from '../widgets/icons';

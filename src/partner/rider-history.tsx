@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { ApiException } from '../api';
-import { isJsonObject } from '../json-read';
+import { isJsonObject } from '../models/json-read';
 import { useValue } from '../providers';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K } from '../skins';
 import { LoadingView } from '../widgets/kit';
 import { PageFrame } from '../widgets/page-frame';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KivoApi } from '../api';
 import { fakePreferences } from '../platform/preferences/fake';
 import { fakePushState as pushes } from '../platform/push/fake';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { isRiderPayload, riderOrderOfPayload, silenceApplies } from './rider-payload';
 import { kInstallIdKey, kPushTokenKey, RiderPush } from './rider-push';
 

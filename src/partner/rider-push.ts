@@ -1,5 +1,5 @@
 import type { KivoApi } from '../api';
-import { Observable } from '../observable';
+import { Observable } from '../state/observable';
 import { notifications } from '../platform/notifications';
 import { preferences, type Preferences } from '../platform/preferences';
 import { push, type Push, type PushMessage } from '../platform/push';

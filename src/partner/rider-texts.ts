@@ -1,6 +1,6 @@
-import { kHqPhone } from '../config';
-import { inr } from '../rupees';
-import { shortMonth } from '../short-month';
+import { kHqPhone } from '../app/config';
+import { inr } from '../models/rupees';
+import { shortMonth } from '../text/short-month';
 import type { Assignment, RiderRun } from './partner-models';
 
 // The rider screen's words and links, as plain rules.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLocationState } from '../platform/location/fake';
 import { fakeSecureStoreState } from '../platform/secure-store/fake';
 import { notifierOf, readValue } from '../providers';
-import { deferred, freshStatePerCase } from '../state-test-kit';
+import { deferred, freshStatePerCase } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { ShiftState } from './partner-models';
 import { kPartnerTokenKey, partnerSessionProvider } from './partner-session';

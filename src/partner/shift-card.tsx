@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ApiException } from '../api';
-import { isJsonObject, readMap, readStr } from '../json-read';
+import { isJsonObject, readMap, readStr } from '../models/json-read';
 import { notifierOf, useValue } from '../providers';
 import { K } from '../skins';
 import { useMounted } from '../widgets/use-mounted';

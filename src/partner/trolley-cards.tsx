@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K, kOneLine } from '../skins';
 import { DietMark } from '../widgets/diet-mark';
 import { Icon } from '../widgets/icons';

@@ -1,7 +1,7 @@
 // What the trolley terminal and its stock page read, by the same lenient rules as the other partner records.
 
-import { notFalse, present, readId, readInt, readMap, readOptInt, readStr, textOf, trueOnly, type JsonMap } from '../json-read';
-import { valueClass } from '../value-class';
+import { notFalse, present, readId, readInt, readMap, readOptInt, readStr, textOf, trueOnly, type JsonMap } from '../models/json-read';
+import { valueClass } from '../models/value-class';
 import { OrderLineLite, partnerList } from './partner-models';
 
 const text = (value: unknown, fallback: string): string => readStr(value) ?? fallback;

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, freshStatePerCase } from '../state-test-kit';
+import { deferred, freshStatePerCase } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { StockItem } from './trolley-models';
 import { stockLine, TrolleyStockPage } from './trolley-stock-page';

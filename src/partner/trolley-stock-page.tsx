@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiException } from '../api';
 import { ReminderSwitch } from '../healthy/reminder-rows';
-import { readMap } from '../json-read';
+import { readMap } from '../models/json-read';
 import { useValue } from '../providers';
 import { K, kOneLine } from '../skins';
-import { pathPart } from '../url-parts';
+import { pathPart } from '../models/url-parts';
 import { DietMark } from '../widgets/diet-mark';
 import { LoadingView } from '../widgets/kit';
 import { PageFrame } from '../widgets/page-frame';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLifecycleState } from '../platform/lifecycle/fake';
 import { fakeLocationState } from '../platform/location/fake';
-import { deferred, freshStatePerCase, settle } from '../state-test-kit';
+import { deferred, freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { StaffMe } from './partner-models';
 import { PollOrder } from './poll-order';

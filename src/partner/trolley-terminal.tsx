@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { ApiException, type KivoApi } from '../api';
-import { isJsonObject, readMap } from '../json-read';
+import { isJsonObject, readMap } from '../models/json-read';
 import { useValue } from '../providers';
 import { K } from '../skins';
 import { LinkButton, LoadingView } from '../widgets/kit';
@@ -18,7 +18,7 @@ import { ShiftCard } from './shift-card';
 import { CounterCard, GpsCard, LowStockCard, OrderCard, TodayCard, TransferCard } from './trolley-cards';
 import { TrolleyBoard } from './trolley-models';
 import { clampAccuracy, kTerminalAmber, liveOrdersHeading, noOrdersNote } from './trolley-texts';
-import { pathPart } from '../url-parts';
+import { pathPart } from '../models/url-parts';
 import { useVisiblePolling } from './visible-polling';
 import { PollOrder } from './poll-order';
 

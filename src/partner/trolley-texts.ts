@@ -1,6 +1,6 @@
 // The words and colours of the trolley terminal, kept apart from the page so each rule is tested as a table.
 
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K, type Color } from '../skins';
 import type { OrderLineLite } from './partner-models';
 import type { PingStatus } from './location-pinger';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { savedAddressesProvider } from '../checkout-state';
+import { savedAddressesProvider } from '../state/checkout-state';
 import { invalidate, notifierOf } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { SnackHost } from '../widgets/snack-host';
 import { AddressesScreen } from './addresses-screen';

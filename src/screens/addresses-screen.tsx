@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import { addressSubtitle, addressTitle, isWorkLabel, newAddressBody } from '../address-text';
+import { addressSubtitle, addressTitle, isWorkLabel, newAddressBody } from '../text/address-text';
 import { apiProvider, friendlyError } from '../api';
-import { savedAddressesProvider } from '../checkout-state';
+import { savedAddressesProvider } from '../state/checkout-state';
 import type { SavedAddress } from '../models';
 import { invalidate, readValue, useAsync } from '../providers';
 import { K } from '../skins';
-import { pathPart } from '../url-parts';
+import { pathPart } from '../models/url-parts';
 import { showAlert } from '../widgets/alert-dialog';
 import { EmptyState, Failed } from '../widgets/empty-state';
 import { GroupedRow, GroupedSection } from '../widgets/grouped';

@@ -1,7 +1,7 @@
 // "All codes" at the foot of the deals page: every coupon as a card, then the wallet top-up offer.
 
 import type { ReactElement } from 'react';
-import { couponsProvider, walletOfferProvider } from '../catalogue-state';
+import { couponsProvider, walletOfferProvider } from '../state/catalogue-state';
 import { plural } from '../plural';
 import { invalidate, useAsync } from '../providers';
 import { K, kOneLine } from '../skins';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { billRows } from '../checkout-rules';
+import { billRows } from '../rules/checkout-rules';
 import { inr, type Quote } from '../models';
 import { K } from '../skins';
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api';
-import { serviceModeProvider } from '../checkout-state';
+import { serviceModeProvider } from '../state/checkout-state';
 import { Quote } from '../models';
 import { readValue } from '../providers';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { BillCard, PlaceButton } from './cart-sections';
 
 freshStatePerCase();

@@ -2,9 +2,9 @@
 // place button.
 
 import { memo, type ReactElement } from 'react';
-import { cartProvider, type CartLine } from '../cart';
-import { serviceModeProvider, type DeliveryDetails, type ServiceMode } from '../checkout-state';
-import { addressRowText, placeLabel, quoteErrorKind } from '../checkout-rules';
+import { cartProvider, type CartLine } from '../state/cart';
+import { serviceModeProvider, type DeliveryDetails, type ServiceMode } from '../state/checkout-state';
+import { addressRowText, placeLabel, quoteErrorKind } from '../rules/checkout-rules';
 import { friendlyError } from '../api';
 import { inr, type Quote } from '../models';
 import { dishPhoto } from '../photos';

@@ -2,10 +2,10 @@
 // serving them.
 
 import type { ReactElement } from 'react';
-import { cartCountProvider } from '../cart';
-import type { Dish, DiscoverCategory } from '../catalogue-models';
-import { discoverProvider, trolleysProvider, vegOnlyProvider } from '../catalogue-state';
-import { categoryDishes, countLine } from '../category-list';
+import { cartCountProvider } from '../state/cart';
+import type { Dish, DiscoverCategory } from '../models/catalogue-models';
+import { discoverProvider, trolleysProvider, vegOnlyProvider } from '../state/catalogue-state';
+import { categoryDishes, countLine } from '../rules/category-list';
 import { invalidate, useAsync, useValue } from '../providers';
 import { K } from '../skins';
 import { CartBar } from '../widgets/cart-bar';

@@ -1,7 +1,7 @@
 // The area picker: follow the device's position again, or pin one of the trading cities.
 
 import type { ReactElement } from 'react';
-import { _outletsProvider, citiesProvider, cityProvider } from '../catalogue-state';
+import { _outletsProvider, citiesProvider, cityProvider } from '../state/catalogue-state';
 import { locationProvider } from '../location';
 import { invalidate, readValue, reload, useAsync, useNotifier } from '../providers';
 import { K } from '../skins';

@@ -2,10 +2,10 @@
 // Home lists and the deals page always agree on which trolleys there are and in what order.
 
 import { useMemo } from 'react';
-import type { Trolley } from '../catalogue-models';
-import { cityProvider, trolleysProvider } from '../catalogue-state';
+import type { Trolley } from '../models/catalogue-models';
+import { cityProvider, trolleysProvider } from '../state/catalogue-state';
 import { useAsync, useValue, type AsyncValue } from '../providers';
-import { sortTrolleys, trolleysForCity } from '../trolley-order';
+import { sortTrolleys, trolleysForCity } from '../rules/trolley-order';
 
 export interface CityTrolleys {
   /** The catalogue load they come from. */

@@ -4,7 +4,7 @@ import { fakeAudioState } from '../platform/audio/fake';
 import { fakeHapticsState } from '../platform/haptics/fake';
 import { notifierOf } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { SnackHost } from '../widgets/snack-host';
 import { CoachScreen } from './coach-screen';

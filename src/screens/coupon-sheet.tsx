@@ -1,7 +1,7 @@
 import { memo, type ReactElement } from 'react';
-import { couponsProvider } from '../catalogue-state';
-import { selectedCouponProvider } from '../checkout-state';
-import { chosenCouponText } from '../checkout-rules';
+import { couponsProvider } from '../state/catalogue-state';
+import { selectedCouponProvider } from '../state/checkout-state';
+import { chosenCouponText } from '../rules/checkout-rules';
 import type { Quote } from '../models';
 import { useAsync, useValue, writeValue } from '../providers';
 import { K } from '../skins';

@@ -4,13 +4,13 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { motion } from 'motion/react';
 import { resolveApiUrl } from '../api';
-import type { Dish } from '../catalogue-models';
-import { vegOnlyProvider } from '../catalogue-state';
-import { DealSort, kDealSortLabels } from '../deal-rules';
+import type { Dish } from '../models/catalogue-models';
+import { vegOnlyProvider } from '../state/catalogue-state';
+import { DealSort, kDealSortLabels } from '../rules/deal-rules';
 import type { Glow } from '../offer-glow';
 import { dishPhoto } from '../photos';
 import { useValue, writeValue } from '../providers';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { cssCurve, K, kEaseOutCubic, kOneLine } from '../skins';
 import { DietMark } from '../widgets/diet-mark';
 import { showDishSheet } from './dish-sheet';

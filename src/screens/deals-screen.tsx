@@ -3,8 +3,8 @@
 
 import { useMemo, useState, type ReactElement } from 'react';
 import { AnimatePresence, motion, useIsPresent } from 'motion/react';
-import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, vegOnlyProvider, walletOfferProvider } from '../catalogue-state';
-import { dealCards, dealPills, gridLayout, kDealKindLabels, kDealPage, kDealSortLabels, type DealCard, type DealInputs, type DealKind, type DealSort } from '../deal-rules';
+import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, vegOnlyProvider, walletOfferProvider } from '../state/catalogue-state';
+import { dealCards, dealPills, gridLayout, kDealKindLabels, kDealPage, kDealSortLabels, type DealCard, type DealInputs, type DealKind, type DealSort } from '../rules/deal-rules';
 import { invalidate, useAsync, useValue } from '../providers';
 import { K, kEaseOutCubic } from '../skins';
 import { trolleyDishPhoto } from '../widgets/concept-card';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DeliveryDetails, deliveryDetailsProvider, serviceModeProvider } from '../checkout-state';
+import { DeliveryDetails, deliveryDetailsProvider, serviceModeProvider } from '../state/checkout-state';
 import { notifierOf, readValue, writeValue } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { DeliveryDetailsScreen } from './delivery-details-screen';
 

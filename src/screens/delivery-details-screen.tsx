@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { deliveryDetailsProvider, deliveryPinProvider, DeliveryDetails, savedAddressesProvider, serviceModeProvider } from '../checkout-state';
-import { checkDetails, labelChoice, labelOf, sameNumberOf, type LabelChip } from '../checkout-rules';
+import { deliveryDetailsProvider, deliveryPinProvider, DeliveryDetails, savedAddressesProvider, serviceModeProvider } from '../state/checkout-state';
+import { checkDetails, labelChoice, labelOf, sameNumberOf, type LabelChip } from '../rules/checkout-rules';
 import type { SavedAddress } from '../models';
 import { notifierOf, readValue, useAsync, useValue, writeValue } from '../providers';
 import { sessionProvider } from '../session';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deliveryPinProvider } from '../checkout-state';
+import { deliveryPinProvider } from '../state/checkout-state';
 import { fakeLocationState } from '../platform/location/fake';
 import { readValue, writeValue } from '../providers';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { SnackHost } from '../widgets/snack-host';
 import { DeliveryPinScreen } from './delivery-pin-screen';

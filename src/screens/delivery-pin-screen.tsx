@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { cityProvider } from '../catalogue-state';
-import { deliveryPinProvider } from '../checkout-state';
-import { pinStart } from '../checkout-rules';
+import { cityProvider } from '../state/catalogue-state';
+import { deliveryPinProvider } from '../state/checkout-state';
+import { pinStart } from '../rules/checkout-rules';
 import { locationProvider } from '../location';
 import { plausibleInIndia } from '../map-config';
 import { invalidate, readFuture, readValue, writeValue } from '../providers';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { cartProvider } from '../cart';
+import { cartProvider } from '../state/cart';
 import { DishVariant, MenuItem, type MenuItemInit } from '../models';
 import { fakeHapticsState } from '../platform/haptics/fake';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator, rootNavigatorKey } from '../widgets/navigator';
 import { showDishSheet } from './dish-sheet';
 

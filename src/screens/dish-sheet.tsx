@@ -2,9 +2,9 @@
 // total. Adding goes through the one-trolley rule; the sheet closes when the item is in the basket.
 
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { addToBasket } from '../add-to-basket';
+import { addToBasket } from '../basket/add-to-basket';
 import { resolveApiUrl } from '../api';
-import type { DishVariant, MenuItem } from '../catalogue-models';
+import type { DishVariant, MenuItem } from '../models/catalogue-models';
 import {
   defaultSpice,
   kFoldedDescription,
@@ -18,12 +18,12 @@ import {
   spiceLabel,
   startingVariant,
   variantPriceText,
-} from '../dish-options';
+} from '../rules/dish-options';
 import { dishPhoto } from '../photos';
 import { haptics } from '../platform/haptics';
 import { useNotifier } from '../providers';
-import { wishlistProvider } from '../remembered';
-import { inr } from '../rupees';
+import { wishlistProvider } from '../state/remembered';
+import { inr } from '../models/rupees';
 import { K } from '../skins';
 import { BottomBar } from '../widgets/bottom-bar';
 import { KChip } from '../widgets/chips';

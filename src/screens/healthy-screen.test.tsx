@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { notifierOf } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { ProfileSheet } from './healthy/guide-sheet';
 import { HealthyScreen, mealsSubtitle, ringSize } from './healthy-screen';

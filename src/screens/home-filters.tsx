@@ -1,12 +1,12 @@
 // Home's three trolley filters ("Veg" is the app-wide one), their pill row, and the slider's no-match state.
 
 import type { ReactElement } from 'react';
-import type { Trolley } from '../catalogue-models';
-import { vegOnlyProvider } from '../catalogue-state';
-import { noMatch, type HomeFilters } from '../home-rules';
+import type { Trolley } from '../models/catalogue-models';
+import { vegOnlyProvider } from '../state/catalogue-state';
+import { noMatch, type HomeFilters } from '../rules/home-rules';
 import { useValue, valueProvider, writeValue } from '../providers';
-import { kSearchTab } from '../search-query';
-import { tabProvider } from '../tab-state';
+import { kSearchTab } from '../state/search-query';
+import { tabProvider } from '../state/tab-state';
 import { K } from '../skins';
 import { DietMark } from '../widgets/diet-mark';
 import { EmptyState } from '../widgets/empty-state';

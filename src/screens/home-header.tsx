@@ -2,16 +2,16 @@
 // the search row; the dark header turns white over the last quarter of the collapse.
 
 import { useEffect, useMemo, useState, type ReactElement, type RefObject } from 'react';
-import { discoverProvider } from '../catalogue-state';
-import { lerpColor, withOpacity } from '../colour';
+import { discoverProvider } from '../state/catalogue-state';
+import { lerpColor, withOpacity } from '../app/colour';
 import { useDarkHeaderBars } from '../launch/night-bars';
-import { headerPose, locationLineHeight } from '../home-location-rules';
-import { searchHint } from '../home-rules';
+import { headerPose, locationLineHeight } from '../rules/home-location-rules';
+import { searchHint } from '../rules/home-rules';
 import { useAsync, writeValue } from '../providers';
-import { kSearchTab } from '../search-query';
-import { tabProvider } from '../tab-state';
+import { kSearchTab } from '../state/search-query';
+import { tabProvider } from '../state/tab-state';
 import { K, kOneLine } from '../skins';
-import { deviceTextScale } from '../text-scale';
+import { deviceTextScale } from '../app/text-scale';
 import { Icon } from '../widgets/icons';
 import { useNavigator, useRoute } from '../widgets/navigator';
 import { useTabActive } from '../widgets/tab-activity';

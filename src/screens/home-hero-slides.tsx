@@ -3,12 +3,12 @@
 
 import { memo, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { kioskUrl } from '../brand/assets';
-import type { PromoBanner } from '../catalogue-models';
-import { bannerLabel, bannerLink, bannerTexts, conceptSlideLabel, type HeroConceptSlide } from '../hero-slides';
-import { balancedBreak } from '../home-rules';
+import type { PromoBanner } from '../models/catalogue-models';
+import { bannerLabel, bannerLink, bannerTexts, conceptSlideLabel, type HeroConceptSlide } from '../rules/hero-slides';
+import { balancedBreak } from '../rules/home-rules';
 import { launcher } from '../platform/launcher';
 import { cssCurve, K, kEaseOutCubic, withOpacity } from '../skins';
-import { deviceTextScale, textScaleCap } from '../text-scale';
+import { deviceTextScale, textScaleCap } from '../app/text-scale';
 import { useLoopStyle, type AmbientLoop } from '../widgets/ambient-loop';
 import { cardTones, conceptCard } from '../widgets/concept-card';
 import { KivoConceptIcon, KivoFoodLogo } from '../widgets/food-logo';

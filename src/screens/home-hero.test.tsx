@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PromoBanner, type Trolley } from '../catalogue-models';
-import { kAutoTurnMs } from '../hero-carousel';
+import { PromoBanner, type Trolley } from '../models/catalogue-models';
+import { kAutoTurnMs } from '../rules/hero-carousel';
 import { fakeLauncherState } from '../platform/launcher/fake';
 import { fakeLifecycleState } from '../platform/lifecycle/fake';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { trolleyOf } from '../test-support/catalogue-fixtures';
 import { motionSetting } from '../test-support/motion-setting';
 import { TabActivity, tabActivitySource, type TabActivitySource } from '../widgets/tab-activity';

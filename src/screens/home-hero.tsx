@@ -2,10 +2,10 @@
 // the dots and turning by itself every 5 s (the timing lives in hero-carousel).
 
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactElement } from 'react';
-import type { PromoBanner, Trolley } from '../catalogue-models';
-import { bannersProvider, discoverProvider } from '../catalogue-state';
-import { HeroCarousel } from '../hero-carousel';
-import { heroConceptSlides, heroLayout, pagesOf, type HeroConceptSlide } from '../hero-slides';
+import type { PromoBanner, Trolley } from '../models/catalogue-models';
+import { bannersProvider, discoverProvider } from '../state/catalogue-state';
+import { HeroCarousel } from '../rules/hero-carousel';
+import { heroConceptSlides, heroLayout, pagesOf, type HeroConceptSlide } from '../rules/hero-slides';
 import { lifecycle } from '../platform/lifecycle';
 import { useAsync } from '../providers';
 import { cssCurve, K, kEaseOutCubic } from '../skins';

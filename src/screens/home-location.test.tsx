@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cityProvider, kCityKey } from '../catalogue-state';
+import { cityProvider, kCityKey } from '../state/catalogue-state';
 import { fakeLocationState } from '../platform/location/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase, settle, type SentRequest } from '../state-test-kit';
+import { freshStatePerCase, settle, type SentRequest } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { LocationLine, LocationNotice } from './home-location';
 

@@ -2,12 +2,12 @@
 // under the hero for an area not served yet or a phone that gives no position.
 
 import type { ReactElement } from 'react';
-import { cityProvider, coverageProvider, trolleysProvider } from '../catalogue-state';
-import { withOpacity } from '../colour';
-import { locationLine, locationNotice } from '../home-location-rules';
+import { cityProvider, coverageProvider, trolleysProvider } from '../state/catalogue-state';
+import { withOpacity } from '../app/colour';
+import { locationLine, locationNotice } from '../rules/home-location-rules';
 import { locationProvider } from '../location';
 import { invalidate, useAsync, useValue, writeValue } from '../providers';
-import { tabProvider } from '../tab-state';
+import { tabProvider } from '../state/tab-state';
 import { K, kOneLine } from '../skins';
 import { Icon, type IconName } from '../widgets/icons';
 import { LinkButton } from '../widgets/kit';

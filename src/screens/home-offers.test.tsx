@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { healthyTodayProvider } from '../healthy/diary-state';
 import { invalidate, notifierOf } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { OffersStrip } from './home-offers';
 

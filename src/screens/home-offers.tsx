@@ -2,18 +2,18 @@
 
 import { useMemo, type ReactElement } from 'react';
 import { resolveApiUrl } from '../api';
-import type { DiscoverCategory, Dish } from '../catalogue-models';
-import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, walletOfferProvider } from '../catalogue-state';
-import { withOpacity } from '../colour';
+import type { DiscoverCategory, Dish } from '../models/catalogue-models';
+import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, walletOfferProvider } from '../state/catalogue-state';
+import { withOpacity } from '../app/colour';
 import { healthyTodayProvider } from '../healthy/diary-state';
-import { compactTitle, couponTile, diaryTileDetail, showsOffers } from '../home-rules';
+import { compactTitle, couponTile, diaryTileDetail, showsOffers } from '../rules/home-rules';
 import { categoryPhoto } from '../photos';
 import { categoryLabel, plural } from '../plural';
 import { useAsync, useValue, writeValue } from '../providers';
-import { tabProvider } from '../tab-state';
+import { tabProvider } from '../state/tab-state';
 import { K, kOneLine } from '../skins';
-import { deviceTextScale, kAppTextScaleCap, scaledPx, textScaleCap } from '../text-scale';
-import { categoryTheme, resolveTrolleyTheme } from '../trolley-theme';
+import { deviceTextScale, kAppTextScaleCap, scaledPx, textScaleCap } from '../app/text-scale';
+import { categoryTheme, resolveTrolleyTheme } from '../rules/trolley-theme';
 import { Icon, type IconName } from '../widgets/icons';
 import { SectionHead } from '../widgets/kit';
 import { PressScale } from '../widgets/press-scale';

@@ -1,11 +1,11 @@
 // Home's dish rails: bestsellers (or popular), under ₹99 and high protein, under the home filters.
 
 import { useDeferredValue, useMemo, type ReactElement } from 'react';
-import { cityProvider, discoverProvider, freeDeliveryThresholdProvider, vegOnlyProvider } from '../catalogue-state';
-import { homeRails, kNearFastMinutes } from '../home-rules';
+import { cityProvider, discoverProvider, freeDeliveryThresholdProvider, vegOnlyProvider } from '../state/catalogue-state';
+import { homeRails, kNearFastMinutes } from '../rules/home-rules';
 import { invalidate, useAsync, useValue } from '../providers';
 import { K } from '../skins';
-import { deviceTextScale } from '../text-scale';
+import { deviceTextScale } from '../app/text-scale';
 import { DishCard, dishTileExtent } from '../widgets/dish-views';
 import { InlineNote, LinkButton, SectionHead } from '../widgets/kit';
 import { openCategory } from '../widgets/open-discovery';

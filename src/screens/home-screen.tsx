@@ -2,12 +2,12 @@
 // rails and every trolley of the city. It sends no request of its own; a pull reloads the catalogue.
 
 import { useDeferredValue, useMemo, useRef, type ReactElement } from 'react';
-import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue } from '../catalogue-state';
-import { countNote, filterTrolleys, kSliderCap } from '../home-rules';
+import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, refreshCatalogue } from '../state/catalogue-state';
+import { countNote, filterTrolleys, kSliderCap } from '../rules/home-rules';
 import { storefrontGlows, trolleyGlow } from '../offer-glow';
 import { readFuture, useAsync, useValue } from '../providers';
 import { K } from '../skins';
-import { deviceTextScale } from '../text-scale';
+import { deviceTextScale } from '../app/text-scale';
 import { trolleyDishPhoto } from '../widgets/concept-card';
 import { EmptyState, Failed } from '../widgets/empty-state';
 import { LoadingView, PrimaryButton, SectionHead } from '../widgets/kit';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { fakeClipboardState } from '../platform/clipboard/fake';
 import { fakeLauncherState } from '../platform/launcher/fake';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigator';
 import { SnackHost } from '../widgets/snack-host';
 import { OrderScreen } from './order-screen';

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
-import type { OrderDetail } from '../order-models';
-import { pollOrder } from '../order-polling';
-import { orderProvider } from '../order-state';
+import type { OrderDetail } from '../models/order-models';
+import { pollOrder } from '../state/order-polling';
+import { orderProvider } from '../state/order-state';
 import { invalidate, useAsync, useRootStore } from '../providers';
 import { K } from '../skins';
 import { Failed } from '../widgets/empty-state';

@@ -3,17 +3,17 @@
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { animate } from 'motion/react';
-import { vegOnlyProvider } from '../catalogue-state';
-import type { Trolley } from '../catalogue-models';
-import { hasTabs, menuIndex } from '../menu-index';
+import { vegOnlyProvider } from '../state/catalogue-state';
+import type { Trolley } from '../models/catalogue-models';
+import { hasTabs, menuIndex } from '../rules/menu-index';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { plural } from '../plural';
 import { useNotifier, useValue, writeValue } from '../providers';
-import { wishlistProvider } from '../remembered';
-import { outletShareText } from '../share-link';
+import { wishlistProvider } from '../state/remembered';
+import { outletShareText } from '../text/share-link';
 import { K, kEaseOutCubic, kOneLine } from '../skins';
-import { resolveTrolleyTheme } from '../trolley-theme';
+import { resolveTrolleyTheme } from '../rules/trolley-theme';
 import { DishRow } from '../widgets/dish-views';
 import { EmptyState } from '../widgets/empty-state';
 import { Icon } from '../widgets/icons';

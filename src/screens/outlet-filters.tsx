@@ -2,11 +2,11 @@
 
 import type { ReactElement, ReactNode } from 'react';
 import { motion } from 'motion/react';
-import { couponsProvider, vegOnlyProvider } from '../catalogue-state';
-import { selectedCouponProvider } from '../checkout-state';
+import { couponsProvider, vegOnlyProvider } from '../state/catalogue-state';
+import { selectedCouponProvider } from '../state/checkout-state';
 import type { Coupon } from '../models';
 import { useAsync, useValue, writeValue } from '../providers';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K } from '../skins';
 import { DietMark } from '../widgets/diet-mark';
 import { Icon } from '../widgets/icons';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Trolley } from '../models';
 import { fakeLauncherState } from '../platform/launcher/fake';
-import { resolveTrolleyTheme } from '../trolley-theme';
+import { resolveTrolleyTheme } from '../rules/trolley-theme';
 import { Navigator } from '../widgets/navigator';
 import { showSnack } from '../widgets/snack';
 import { deliveryFacts, hoursText, OutletHeader, placeText, shownCaption, WhereCard, whereText } from './outlet-header';

@@ -2,15 +2,15 @@
 
 import type { ReactElement, ReactNode } from 'react';
 import { resolveApiUrl } from '../api';
-import type { Trolley } from '../catalogue-models';
+import type { Trolley } from '../models/catalogue-models';
 import { directionsTo, plausibleInIndia } from '../map-config';
 import { trolleyCover } from '../photos';
 import { launcher } from '../platform/launcher';
 import { hourText } from '../proof';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K, kOneLine, type Color } from '../skins';
-import { distanceLabel, openState } from '../trolley-facts';
-import type { TrolleyTheme } from '../trolley-theme';
+import { distanceLabel, openState } from '../rules/trolley-facts';
+import type { TrolleyTheme } from '../rules/trolley-theme';
 import { Dot } from '../widgets/chips';
 import { Icon, type IconName } from '../widgets/icons';
 import { KLogo } from '../widgets/k-logo';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, describe, expect, it } from 'vitest';
-import { selectedCouponProvider } from '../checkout-state';
-import { vegOnlyProvider } from '../catalogue-state';
+import { selectedCouponProvider } from '../state/checkout-state';
+import { vegOnlyProvider } from '../state/catalogue-state';
 import { readValue, writeValue } from '../providers';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { Navigator, go } from '../widgets/navigator';
 import { KToaster } from '../widgets/snack';
 import { OutletScreen } from './outlet-screen';

@@ -2,8 +2,8 @@
 // the body; the cart bar sits at the foot while the basket holds something.
 
 import type { ReactElement } from 'react';
-import { cartCountProvider } from '../cart';
-import { trolleyProvider } from '../catalogue-state';
+import { cartCountProvider } from '../state/cart';
+import { trolleyProvider } from '../state/catalogue-state';
 import { invalidate, useFreshAsync, useValue } from '../providers';
 import { K } from '../skins';
 import { CartBar } from '../widgets/cart-bar';

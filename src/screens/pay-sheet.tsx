@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
-import { paymentModeProvider, walletProvider } from '../checkout-state';
-import { effectivePaymentModeProvider, walletPayOptionProvider } from '../payment-choice';
+import { paymentModeProvider, walletProvider } from '../state/checkout-state';
+import { effectivePaymentModeProvider, walletPayOptionProvider } from '../state/payment-choice';
 import { haptics } from '../platform/haptics';
 import { invalidate, useValue, writeValue } from '../providers';
 import { K } from '../skins';

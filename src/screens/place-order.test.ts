@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../api';
-import { cartProvider } from '../cart';
+import { cartProvider } from '../state/cart';
 import {
   DeliveryDetails,
   deliveryDetailsProvider,
@@ -9,11 +9,11 @@ import {
   savedAddressesProvider,
   selectedCouponProvider,
   serviceModeProvider,
-} from '../checkout-state';
+} from '../state/checkout-state';
 import { MenuItem } from '../models';
 import { notifierOf, readFuture, readValue, writeValue } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { kNoReference, orderBody, orderNumberOf, placementKeys, placeOrder, PlacementKeys, walletRefusal, type PlaceUi } from './place-order';
 
 const net = freshStatePerCase();

@@ -2,7 +2,7 @@
 // address save, and what happens once a number comes back.
 
 import { ApiException, apiProvider } from '../api';
-import { cartOutletSlugProvider, cartProvider, type CartLine } from '../cart';
+import { cartOutletSlugProvider, cartProvider, type CartLine } from '../state/cart';
 import {
   deliveryDetailsProvider,
   deliveryPinProvider,
@@ -16,12 +16,12 @@ import {
   type DeliveryPin,
   type PaymentMode,
   type ServiceMode,
-} from '../checkout-state';
-import { missingDetail } from '../checkout-rules';
-import { isJsonObject, type JsonMap } from '../json-read';
-import { myOrdersProvider } from '../order-state';
-import { attemptFor, attemptRefused, randomPlacementKey, type PlacementAttempt } from '../placement-key';
-import { effectivePaymentModeProvider } from '../payment-choice';
+} from '../state/checkout-state';
+import { missingDetail } from '../rules/checkout-rules';
+import { isJsonObject, type JsonMap } from '../models/json-read';
+import { myOrdersProvider } from '../state/order-state';
+import { attemptFor, attemptRefused, randomPlacementKey, type PlacementAttempt } from '../rules/placement-key';
+import { effectivePaymentModeProvider } from '../state/payment-choice';
 import { haptics } from '../platform/haptics';
 import { invalidate, notifierOf, readFuture, readValue, writeValue } from '../providers';
 import { sessionProvider } from '../session';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { trolleysProvider } from '../catalogue-state';
+import { trolleysProvider } from '../state/catalogue-state';
 import { OrderDetail } from '../models';
-import { orderProvider } from '../order-state';
+import { orderProvider } from '../state/order-state';
 import { readFuture } from '../providers';
-import { freshStatePerCase, keepWatched, settle } from '../state-test-kit';
+import { freshStatePerCase, keepWatched, settle } from '../state/state-test-kit';
 import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigator';
 import { RateOrderScreen } from './rate-order-screen';
 

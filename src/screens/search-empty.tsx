@@ -1,11 +1,11 @@
 // The Search tab before a query: recent searches, popular terms, trending dishes and the category grid.
 
 import { useMemo, type ReactElement } from 'react';
-import type { Discover } from '../catalogue-models';
+import type { Discover } from '../models/catalogue-models';
 import { useNotifier, useValue } from '../providers';
-import { recentSearchesProvider } from '../remembered';
-import { kTrendingMin, trendingDishes, type SearchFilters } from '../search-rules';
-import { deviceTextScale } from '../text-scale';
+import { recentSearchesProvider } from '../state/remembered';
+import { kTrendingMin, trendingDishes, type SearchFilters } from '../rules/search-rules';
+import { deviceTextScale } from '../app/text-scale';
 import { DishCard, dishTileExtent } from '../widgets/dish-views';
 import { SectionHead } from '../widgets/kit';
 import { SnapRail } from '../widgets/snap-rail';

@@ -1,10 +1,10 @@
 // The Search tab with a query: matching dishes as a grid, matching trolleys as rows, or the no-match state.
 
 import { useDeferredValue, useMemo, type ReactElement } from 'react';
-import type { Discover, Trolley } from '../catalogue-models';
+import type { Discover, Trolley } from '../models/catalogue-models';
 import { plural } from '../plural';
-import { matchDishes, matchTrolleys, passesFilters, type SearchFilters } from '../search-rules';
-import { gridLayout } from '../deal-rules';
+import { matchDishes, matchTrolleys, passesFilters, type SearchFilters } from '../rules/search-rules';
+import { gridLayout } from '../rules/deal-rules';
 import { DishCard } from '../widgets/dish-views';
 import { EmptyState } from '../widgets/empty-state';
 import { SectionHead } from '../widgets/kit';

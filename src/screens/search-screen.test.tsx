@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { vegOnlyProvider } from '../catalogue-state';
+import { vegOnlyProvider } from '../state/catalogue-state';
 import { readValue, writeValue } from '../providers';
-import { searchQueryProvider } from '../search-query';
-import { freshStatePerCase } from '../state-test-kit';
+import { searchQueryProvider } from '../state/search-query';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { SearchScreen } from './search-screen';
 

@@ -2,11 +2,11 @@
 // trending, categories) or what matches the query. Matching runs on the device; there is no search endpoint.
 
 import { useCallback, useState, type ReactElement } from 'react';
-import { discoverProvider, trolleysProvider, vegOnlyProvider } from '../catalogue-state';
+import { discoverProvider, trolleysProvider, vegOnlyProvider } from '../state/catalogue-state';
 import { invalidate, notifierOf, useAsync, useValue, writeValue } from '../providers';
-import { recentSearchesProvider } from '../remembered';
-import { searchQueryProvider } from '../search-query';
-import { toggleFilter, type SearchFilter } from '../search-rules';
+import { recentSearchesProvider } from '../state/remembered';
+import { searchQueryProvider } from '../state/search-query';
+import { toggleFilter, type SearchFilter } from '../rules/search-rules';
 import { K } from '../skins';
 import { kScrollClass } from '../widgets/pull';
 import { DietMark } from '../widgets/diet-mark';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { readValue } from '../providers';
 import { sessionProvider } from '../session';
-import { deferred, freshStatePerCase, settle } from '../state-test-kit';
+import { deferred, freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator, rootNavigatorKey } from '../widgets/navigator';
 import { promptSignIn } from './sign-in-screen';
 

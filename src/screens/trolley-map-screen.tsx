@@ -1,14 +1,14 @@
 // "Trolleys in <city>": the city's trolleys as pins; a tapped pin shows its trolley's card.
 
 import { useMemo, useState, type ReactElement } from 'react';
-import type { Trolley } from '../catalogue-models';
-import { cityProvider, refreshCatalogue, trolleysProvider } from '../catalogue-state';
+import type { Trolley } from '../models/catalogue-models';
+import { cityProvider, refreshCatalogue, trolleysProvider } from '../state/catalogue-state';
 import { locationProvider } from '../location';
 import { useAsync, useValue } from '../providers';
 import { K, kOneLine } from '../skins';
-import { openState, trolleyFacts } from '../trolley-facts';
-import { mapCountText, mappedTrolleys } from '../trolley-order';
-import { resolveTrolleyTheme } from '../trolley-theme';
+import { openState, trolleyFacts } from '../rules/trolley-facts';
+import { mapCountText, mappedTrolleys } from '../rules/trolley-order';
+import { resolveTrolleyTheme } from '../rules/trolley-theme';
 import { ConceptTag } from '../widgets/chips';
 import { Failed } from '../widgets/empty-state';
 import { Icon } from '../widgets/icons';

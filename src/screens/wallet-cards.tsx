@@ -6,7 +6,7 @@ import { plural } from '../plural';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { K, withOpacity } from '../skins';
-import { expiringLine, expiryPill, howToPay, stamp, txnAmount, txnSubtitle, txnTitle, txnTone, type TxnTone } from '../wallet-text';
+import { expiringLine, expiryPill, howToPay, stamp, txnAmount, txnSubtitle, txnTitle, txnTone, type TxnTone } from '../text/wallet-text';
 import { GroupedRow } from '../widgets/grouped';
 import { Icon, type IconName } from '../widgets/icons';
 import { KLogo } from '../widgets/k-logo';

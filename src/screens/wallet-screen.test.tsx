@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { notifierOf } from '../providers';
 import { sessionProvider } from '../session';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { Navigator } from '../widgets/navigator';
 import { SnackHost } from '../widgets/snack-host';
 import { WalletScreen } from './wallet-screen';

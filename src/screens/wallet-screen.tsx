@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { apiProvider } from '../api';
-import { walletOfferProvider } from '../catalogue-state';
-import { walletProvider } from '../checkout-state';
+import { walletOfferProvider } from '../state/catalogue-state';
+import { walletProvider } from '../state/checkout-state';
 import { topupCancelPath, topupRequestBody } from '../models';
 import { haptics } from '../platform/haptics';
 import { invalidate, readValue, useAsync, useValue } from '../providers';
 import { sessionProvider } from '../session';
 import { K } from '../skins';
-import { pageOffer } from '../wallet-text';
+import { pageOffer } from '../text/wallet-text';
 import { Failed } from '../widgets/empty-state';
 import { GroupedSection } from '../widgets/grouped';
 import { KCard, ErrorNote, InlineNote } from '../widgets/kit';

@@ -1,10 +1,10 @@
 // "Favourites": the hearted trolleys that the current trolley list knows, each with a heart to let it go.
 
 import type { ReactElement } from 'react';
-import { refreshCatalogue, trolleysProvider } from '../catalogue-state';
+import { refreshCatalogue, trolleysProvider } from '../state/catalogue-state';
 import { haptics } from '../platform/haptics';
 import { useAsync, useNotifier, useValue } from '../providers';
-import { wishlistProvider } from '../remembered';
+import { wishlistProvider } from '../state/remembered';
 import { K } from '../skins';
 import { EmptyState, Failed } from '../widgets/empty-state';
 import { Icon } from '../widgets/icons';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cartProvider } from '../cart';
+import { cartProvider } from '../state/cart';
 import { MenuItem } from '../models';
 import { notifierOf } from '../providers';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { CartBar } from './cart-bar';
 import { Navigator } from './navigator';
 

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { resolveApiUrl } from '../api';
-import { cartCountProvider, cartProvider, cartSubtotalProvider } from '../cart';
-import { trolleysProvider } from '../catalogue-state';
-import { inr } from '../rupees';
+import { cartCountProvider, cartProvider, cartSubtotalProvider } from '../state/cart';
+import { trolleysProvider } from '../state/catalogue-state';
+import { inr } from '../models/rupees';
 import { plural } from '../plural';
 import { useAsync, useValue } from '../providers';
 import { K, kOneLine } from '../skins';
-import { TextScaleCap } from '../text-scale';
+import { TextScaleCap } from '../app/text-scale';
 import { Icon } from './icons';
 import { Pop } from './motion';
 import { openOutlet } from './open-outlet';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { resolveApiUrl } from '../api';
-import type { DiscoverCategory } from '../catalogue-models';
+import type { DiscoverCategory } from '../models/catalogue-models';
 import { categoryLabel, plural } from '../plural';
 import { K, kOneLine } from '../skins';
-import { categoryTheme } from '../trolley-theme';
+import { categoryTheme } from '../rules/trolley-theme';
 import { Icon } from './icons';
 import { PressScale } from './press-scale';
 import { openCategory } from './open-discovery';

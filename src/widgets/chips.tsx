@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { K, kOneLine, type Color } from '../skins';
-import type { TrolleyTheme } from '../trolley-theme';
+import type { TrolleyTheme } from '../rules/trolley-theme';
 import { Icon, type IconName } from './icons';
 
 export const ChipTone = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Dish } from '../catalogue-models';
-import { resolveTrolleyTheme } from '../trolley-theme';
+import { Dish } from '../models/catalogue-models';
+import { resolveTrolleyTheme } from '../rules/trolley-theme';
 import { cardTones, conceptCard, kioskWidth, trolleyDishPhoto } from './concept-card';
 
 function dish(outletId: string, imageUrl: string | null, thumbUrl: string | null = null, isBestseller = false): Dish {

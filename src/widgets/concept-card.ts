@@ -1,10 +1,10 @@
 // The face of a trolley without a photo of its own: each concept's card colours and kiosk picture, and the
 // loan of a dish photo from the city feed.
 
-import type { Dish, Trolley } from '../catalogue-models';
+import type { Dish, Trolley } from '../models/catalogue-models';
 import { isTrolleyRender } from '../photos';
 import type { Color } from '../skins';
-import type { TrolleyTheme, TrolleyThemeKey } from '../trolley-theme';
+import type { TrolleyTheme, TrolleyThemeKey } from '../rules/trolley-theme';
 
 /** A concept's card colours: `base` its main colour, `deep` its darkest, `lockup` the light one for lettering. */
 export interface ConceptCardArt {

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { cartProvider } from '../cart';
-import { selectedCouponProvider } from '../checkout-state';
+import { cartProvider } from '../state/cart';
+import { selectedCouponProvider } from '../state/checkout-state';
 import { MenuItem } from '../models';
-import { Coupon } from '../money-models';
+import { Coupon } from '../models/money-models';
 import { notifierOf, readValue, writeValue } from '../providers';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { walletValidity } from '../screens/all-codes';
 import { CouponCard, shortfallText } from './coupon-card';
 import { showSnack } from './snack';

@@ -2,13 +2,13 @@
 // The server's quote prices the code; this card only picks it.
 
 import type { ReactElement } from 'react';
-import { cartSubtotalProvider } from '../cart';
-import { selectedCouponProvider } from '../checkout-state';
-import type { Coupon } from '../money-models';
+import { cartSubtotalProvider } from '../state/cart';
+import { selectedCouponProvider } from '../state/checkout-state';
+import type { Coupon } from '../models/money-models';
 import { clipboard } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
 import { useValue, writeValue } from '../providers';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K } from '../skins';
 import { Icon } from './icons';
 import { showSnack } from './snack';

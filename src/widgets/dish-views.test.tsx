@@ -1,10 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { cartProvider } from '../cart';
+import { cartProvider } from '../state/cart';
 import { Dish, MenuItem, type MenuItemInit } from '../models';
 import { notifierOf, readValue } from '../providers';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { AddStepper, DishCard, DishRow, dishTileExtent, nutritionLine } from './dish-views';
 import { Navigator } from './navigator';
 

@@ -3,17 +3,17 @@
 
 import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
-import { addToBasket } from '../add-to-basket';
+import { addToBasket } from '../basket/add-to-basket';
 import { resolveApiUrl } from '../api';
-import { cartProvider, type CartLine } from '../cart';
-import type { Dish, MenuItem } from '../catalogue-models';
-import { couponsProvider } from '../catalogue-state';
+import { cartProvider, type CartLine } from '../state/cart';
+import type { Dish, MenuItem } from '../models/catalogue-models';
+import { couponsProvider } from '../state/catalogue-state';
 import { dishGlow } from '../offer-glow';
 import { dishPhoto } from '../photos';
 import { haptics } from '../platform/haptics';
 import { notifierOf, useAsync, useRootStore, watch } from '../providers';
 import { dishProof } from '../proof';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K, kOneLine } from '../skins';
 import { KChip } from './chips';
 import { DietMark } from './diet-mark';

@@ -1,9 +1,9 @@
 import { useRef, type ReactElement } from 'react';
 import type { Glow } from '../offer-glow';
 import type { Proof, ProofKind } from '../proof';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { K, kOneLine, withOpacity } from '../skins';
-import { textScaleCap } from '../text-scale';
+import { textScaleCap } from '../app/text-scale';
 import { useAmbientLoop, useLoopStyle } from './ambient-loop';
 import { Icon, type IconName } from './icons';
 import { Shine } from './shine';

@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { kTileUrlTemplate } from '../config';
+import { kTileUrlTemplate } from '../app/config';
 import { kOsmCopyright, type Coord } from '../map-config';
 import { launcher } from '../platform/launcher';
 import { K, type Color } from '../skins';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHapticsState } from '../platform/haptics/fake';
 import { Proof } from '../proof';
-import { inr } from '../rupees';
+import { inr } from '../models/rupees';
 import { LoopTime, overlapsScreen } from './ambient-loop';
 import { ProofLine } from './glow';
 import { CountUp, PressScale, StarPicker } from './motion';

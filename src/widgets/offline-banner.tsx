@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { NetworkStatus } from '../network-status';
+import { NetworkStatus } from '../state/network-status';
 import { K, cssCurve, kEaseOutCubic } from '../skins';
 import { useSize } from '../launch/use-size';
 import { lazyScreen } from './lazy-screen';

@@ -1,6 +1,6 @@
 // Opens the discovery pages; each one's code loads the first time it is opened.
 
-import type { Dish, DiscoverCategory } from '../catalogue-models';
+import type { Dish, DiscoverCategory } from '../models/catalogue-models';
 import { openPage } from './open-page';
 
 /** A food section's page: a feed category, or a titled list of dishes (a home rail's "All"). */

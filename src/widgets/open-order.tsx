@@ -1,4 +1,4 @@
-import type { OrderDetail } from '../order-models';
+import type { OrderDetail } from '../models/order-models';
 import { testHook } from '../platform/test-hook';
 import { go, rootNavigatorKey, KRoute } from './navigator';
 import { pageElement } from './open-page';

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
-import type { DiscoverCategory, Dish } from '../catalogue-models';
-import type { OrderDetail } from '../order-models';
+import type { DiscoverCategory, Dish } from '../models/catalogue-models';
+import type { OrderDetail } from '../models/order-models';
 import { go } from './navigator';
 
 // Views open pages by name: the route table (`src/routes.tsx`, registered as the app starts) owns each page's

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OrderDetail, OrderSummary } from '../models';
-import { freshStatePerCase, settle } from '../state-test-kit';
+import { freshStatePerCase, settle } from '../state/state-test-kit';
 import { ActiveOrder, OrderCard } from './order-cards';
 
 const net = freshStatePerCase();

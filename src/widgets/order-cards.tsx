@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { resolveApiUrl } from '../api';
-import { discoverProvider, trolleysProvider } from '../catalogue-state';
+import { discoverProvider, trolleysProvider } from '../state/catalogue-state';
 import type { OrderDetail, OrderSummary, Trolley } from '../models';
-import { orderProvider, orderStamp, orderTrolley } from '../order-state';
-import { orderItemsLine, statusFacts } from '../order-text';
+import { orderProvider, orderStamp, orderTrolley } from '../state/order-state';
+import { orderItemsLine, statusFacts } from '../text/order-text';
 import { plural } from '../plural';
 import { useAsync } from '../providers';
-import { reorder } from '../reorder';
-import { inr } from '../rupees';
+import { reorder } from '../basket/reorder';
+import { inr } from '../models/rupees';
 import { K, kOneLine, withOpacity } from '../skins';
 import { KChip } from './chips';
 import { foodConceptKey, KivoConceptIcon } from './food-logo';

@@ -2,18 +2,18 @@
 // category grid.
 
 import { useMemo, type ReactElement } from 'react';
-import { discoverProvider, vegOnlyProvider } from '../catalogue-state';
-import type { Discover } from '../catalogue-models';
+import { discoverProvider, vegOnlyProvider } from '../state/catalogue-state';
+import type { Discover } from '../models/catalogue-models';
 import { categoryPhoto } from '../photos';
 import { useAsync, useValue } from '../providers';
-import { kSuggestionsHiddenAtOrBelow, searchTerms, suggestionPicks } from '../search-rules';
+import { kSuggestionsHiddenAtOrBelow, searchTerms, suggestionPicks } from '../rules/search-rules';
 import { K, kOneLine } from '../skins';
 import { CategoryBubble } from './category-bubble';
 import { DishCard, dishTileExtent } from './dish-views';
 import { Icon, type IconName } from './icons';
 import { SectionHead } from './kit';
 import { SnapRail } from './snap-rail';
-import { deviceTextScale } from '../text-scale';
+import { deviceTextScale } from '../app/text-scale';
 import { useWidth } from './use-width';
 
 const chipStyle = {

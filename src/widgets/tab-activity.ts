@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Observable } from '../observable';
+import { Observable } from '../state/observable';
 import { afterNextPaint } from './next-paint';
 
 /**

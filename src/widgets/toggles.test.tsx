@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { vegOnlyProvider } from '../catalogue-state';
+import { vegOnlyProvider } from '../state/catalogue-state';
 import { fakeHapticsState } from '../platform/haptics/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue, resetRootStore } from '../providers';
-import { wishlistProvider } from '../remembered';
+import { wishlistProvider } from '../state/remembered';
 import { K } from '../skins';
 import { FavouriteButton, VegToggle } from './toggles';
 

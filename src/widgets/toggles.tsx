@@ -1,8 +1,8 @@
 import { memo, useSyncExternalStore, type ReactElement } from 'react';
-import { vegOnlyProvider } from '../catalogue-state';
+import { vegOnlyProvider } from '../state/catalogue-state';
 import { haptics } from '../platform/haptics';
 import { useNotifier, useRootStore, useValue, watch, writeValue } from '../providers';
-import { wishlistProvider } from '../remembered';
+import { wishlistProvider } from '../state/remembered';
 import { K } from '../skins';
 import { Icon } from './icons';
 

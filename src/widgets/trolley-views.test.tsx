@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Trolley } from '../models';
-import { resolveTrolleyTheme } from '../trolley-theme';
+import { resolveTrolleyTheme } from '../rules/trolley-theme';
 import { Navigator } from './navigator';
 import { BrandTile, RatingOrNew, RatingPill, TrolleyCard, TrolleyPhoto, TrolleyRow, trolleyCardExtent, trolleyPictureOf } from './trolley-views';
 

@@ -2,15 +2,15 @@
 // call no service and write no state; a tap opens the trolley's page.
 
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import type { Trolley } from '../catalogue-models';
+import type { Trolley } from '../models/catalogue-models';
 import type { Glow } from '../offer-glow';
 import { resolveApiUrl } from '../api';
 import { isTrolleyRender, trolleyCover } from '../photos';
 import { trolleyProof } from '../proof';
 import { K, kOneLine, type Color } from '../skins';
-import { textScaleCap } from '../text-scale';
-import { isRated, openState, trolleyFacts, type OpenTone } from '../trolley-facts';
-import { resolveTrolleyTheme, type TrolleyTheme, type TrolleyThemeKey } from '../trolley-theme';
+import { textScaleCap } from '../app/text-scale';
+import { isRated, openState, trolleyFacts, type OpenTone } from '../rules/trolley-facts';
+import { resolveTrolleyTheme, type TrolleyTheme, type TrolleyThemeKey } from '../rules/trolley-theme';
 import { kioskUrl, trolleyPictureUrl, type TrolleyPictureName } from '../brand/assets';
 import { KChip, Dot } from './chips';
 import { cardGradient, cardTones, conceptCard, kioskWidth } from './concept-card';

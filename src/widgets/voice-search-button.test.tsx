@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSpeechState } from '../platform/speech/fake';
 import { readValue } from '../providers';
-import { recentSearchesProvider } from '../remembered';
-import { searchQueryProvider, voiceSearchHiddenProvider } from '../search-query';
-import { tabProvider } from '../tab-state';
-import { freshStatePerCase } from '../state-test-kit';
+import { recentSearchesProvider } from '../state/remembered';
+import { searchQueryProvider, voiceSearchHiddenProvider } from '../state/search-query';
+import { tabProvider } from '../state/tab-state';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { showSnack } from './snack';
 import { kMicDeniedText, kNoVoiceText, VoiceSearchButton } from './voice-search-button';
 

@@ -3,9 +3,9 @@
 
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { readValue, useValue, writeValue } from '../providers';
-import { openSearch, voiceSearchHiddenProvider } from '../search-query';
+import { openSearch, voiceSearchHiddenProvider } from '../state/search-query';
 import { K } from '../skins';
-import type { SpeechInput } from '../speech-input';
+import type { SpeechInput } from '../state/speech-input';
 import { Icon } from './icons';
 import { showSnack } from './snack';
 
@@ -14,7 +14,7 @@ export const kMicDeniedText = 'Allow the microphone for KIVO in Settings to sear
 
 // The recogniser's code (and the phone plugin's) loads on the first tap, not with the screen.
 async function speechInput(): Promise<SpeechInput> {
-  const { speechInputProvider } = await import('../speech-input');
+  const { speechInputProvider } = await import('../state/speech-input');
   return readValue(speechInputProvider);
 }
 

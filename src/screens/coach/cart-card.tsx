@@ -2,14 +2,14 @@
 // ordered inside the chat. The review follows the delivery details: complete ones show the checkout, else the form.
 
 import { useState, type ReactElement } from 'react';
-import { deliveryDetailsProvider } from '../../checkout-state';
+import { deliveryDetailsProvider } from '../../state/checkout-state';
 import { hasOrderDetails } from '../../healthy/coach-chat';
 import type { CoachCopy } from '../../healthy/coach-copy';
 import { coachPlacementsProvider } from '../../healthy/coach-placements';
 import type { CoachMessage } from '../../healthy/coach-messages';
 import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
 import { useValue } from '../../providers';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K } from '../../skins';
 import { Icon } from '../../widgets/icons';
 import { useMounted } from '../../widgets/use-mounted';

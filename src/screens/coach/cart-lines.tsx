@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { CoachCartLine } from '../../healthy/coach-messages';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K } from '../../skins';
 import { DietMark } from '../../widgets/diet-mark';
 

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiException, apiProvider, friendlyError } from '../../api';
-import { deliveryDetailsProvider, deliveryPinProvider, recentOrdersProvider, walletProvider, type PaymentMode } from '../../checkout-state';
+import { deliveryDetailsProvider, deliveryPinProvider, recentOrdersProvider, walletProvider, type PaymentMode } from '../../state/checkout-state';
 import { hasOrderDetails } from '../../healthy/coach-chat';
 import type { CoachCopy } from '../../healthy/coach-copy';
 import { coachPlacementsProvider } from '../../healthy/coach-placements';
@@ -11,11 +11,11 @@ import type { CoachCartLine } from '../../healthy/coach-messages';
 import { CoachOrderApi, coachCartSlug, coachOrderBody, coachQuoteBody, kOneTrolley, quoteProblem } from '../../healthy/coach-order';
 import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
 import type { Quote } from '../../models';
-import { myOrdersProvider } from '../../order-state';
-import { walletOptionOf } from '../../payment-choice';
+import { myOrdersProvider } from '../../state/order-state';
+import { walletOptionOf } from '../../state/payment-choice';
 import { haptics } from '../../platform/haptics';
 import { invalidate, notifierOf, readValue, useAsync, useValue } from '../../providers';
-import { inr, kMinus } from '../../rupees';
+import { inr, kMinus } from '../../models/rupees';
 import { signedInProvider } from '../../session';
 import { K } from '../../skins';
 import { effectivePaymentMode, type WalletPayOption } from '../../wallet-checkout';

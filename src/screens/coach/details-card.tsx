@@ -3,10 +3,10 @@
 
 import { useState, type ReactElement } from 'react';
 import { apiProvider } from '../../api';
-import { deliveryDetailsProvider, deliveryPinProvider, savedAddressesProvider, DeliveryDetails } from '../../checkout-state';
+import { deliveryDetailsProvider, deliveryPinProvider, savedAddressesProvider, DeliveryDetails } from '../../state/checkout-state';
 import type { CoachCopy } from '../../healthy/coach-copy';
 import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
-import type { JsonMap } from '../../json-read';
+import type { JsonMap } from '../../models/json-read';
 import { locationProvider } from '../../location';
 import { invalidate, notifierOf, readFuture, readValue, useAsync, writeValue } from '../../providers';
 import { signedInProvider } from '../../session';

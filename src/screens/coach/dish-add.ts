@@ -2,8 +2,8 @@
 // Success says nothing here; the dish card answers with a haptic, the basket card with one toast at its end.
 
 import { ApiException } from '../../api';
-import { confirmFreshBasket } from '../../add-to-basket';
-import { cartProvider } from '../../cart';
+import { confirmFreshBasket } from '../../basket/add-to-basket';
+import { cartProvider } from '../../state/cart';
 import type { HealthyRec } from '../../healthy/diary-models';
 import { healthyActionsProvider } from '../../healthy/diary-state';
 import { notifierOf, rootStore, type Store } from '../../providers';

@@ -3,13 +3,13 @@
 
 import { useState, type ReactElement } from 'react';
 import { ApiException, resolveApiUrl } from '../../api';
-import { cartProvider, type CartLine } from '../../cart';
+import { cartProvider, type CartLine } from '../../state/cart';
 import { grouped, kHealthyTheme } from '../../healthy/diary-kit';
 import type { HealthyRec } from '../../healthy/diary-models';
 import { healthyActionsProvider } from '../../healthy/diary-state';
 import { haptics } from '../../platform/haptics';
 import { useNotifier, useValue } from '../../providers';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K, kOneLine } from '../../skins';
 import { DietMark } from '../../widgets/diet-mark';
 import { AddStepper } from '../../widgets/dish-views';

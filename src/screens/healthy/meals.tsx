@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { parseNumberText } from '../../json-read';
+import { parseNumberText } from '../../models/json-read';
 import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme, NumericField, openDiarySheet, SheetFrame } from '../../healthy/diary-kit';
 import { kMealSourceOrder, type HealthyMeal } from '../../healthy/diary-models';
 import { healthyActionsProvider } from '../../healthy/diary-state';

@@ -4,7 +4,7 @@ import { addRecommendationToCart } from '../../healthy/diary-basket';
 import { DiaryButton, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
 import { shownRecommendations, type HealthyRec } from '../../healthy/diary-models';
 import { healthyVegOnlyProvider } from '../../healthy/diary-state';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { useValue, writeValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
 import { DietMark } from '../../widgets/diet-mark';

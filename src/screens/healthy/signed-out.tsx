@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { discoverProvider } from '../../catalogue-state';
+import { discoverProvider } from '../../state/catalogue-state';
 import { DisclaimerNote, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
 import { LiveVoiceEntry } from '../../healthy/live-voice-entry';
 import { dishPhoto } from '../../photos';
 import { useAsync } from '../../providers';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K, kOneLine } from '../../skins';
 import { AfterFirstPaint } from '../../widgets/after-first-paint';
 import { Icon, type IconName } from '../../widgets/icons';

@@ -4,7 +4,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { kHealthyTheme } from '../../healthy/diary-kit';
 import type { LiveLine } from '../../healthy/live-state';
-import { lerpColor } from '../../colour';
+import { lerpColor } from '../../app/colour';
 import { K, type Color } from '../../skins';
 
 export function Caption({ line, personaName, youLabel }: { line: LiveLine; personaName: string; youLabel: string }): ReactElement {

@@ -3,8 +3,8 @@
 
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { confirmFreshBasket } from '../../add-to-basket';
-import { cartProvider } from '../../cart';
+import { confirmFreshBasket } from '../../basket/add-to-basket';
+import { cartProvider } from '../../state/cart';
 import { addRecommendationToCart } from '../../healthy/diary-basket';
 import { healthyToast, HealthyCard } from '../../healthy/diary-kit';
 import type { HealthyRec } from '../../healthy/diary-models';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import type { OrderDetail, OrderReview, FulfilmentPoint } from '../../order-models';
-import { telLink } from '../../order-text';
+import type { OrderDetail, OrderReview, FulfilmentPoint } from '../../models/order-models';
+import { telLink } from '../../text/order-text';
 import { clipboard } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
 import { K, kOneLine } from '../../skins';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { kSiteOrigin } from '../../config';
-import type { OrderDetail, OrderFulfilment } from '../../order-models';
-import { heroMeta, heroStatus, paymentLine, telLink } from '../../order-text';
+import { kSiteOrigin } from '../../app/config';
+import type { OrderDetail, OrderFulfilment } from '../../models/order-models';
+import { heroMeta, heroStatus, paymentLine, telLink } from '../../text/order-text';
 import { clipboard } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
 import { K, kOneLine } from '../../skins';

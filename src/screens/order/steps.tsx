@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { OrderDetail } from '../../order-models';
-import { orderSteps, type StepRow } from '../../order-text';
-import { inr } from '../../rupees';
+import type { OrderDetail } from '../../models/order-models';
+import { orderSteps, type StepRow } from '../../text/order-text';
+import { inr } from '../../models/rupees';
 import { K } from '../../skins';
 import { Icon } from '../../widgets/icons';
 import { KCard } from '../../widgets/kit';

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { OrderDetail } from '../../order-models';
-import { orderStamp } from '../../order-state';
-import { billRows, summaryNames } from '../../order-text';
+import type { OrderDetail } from '../../models/order-models';
+import { orderStamp } from '../../state/order-state';
+import { billRows, summaryNames } from '../../text/order-text';
 import { plural } from '../../plural';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K, kOneLine } from '../../skins';
 import { DietMark } from '../../widgets/diet-mark';
 import { Icon } from '../../widgets/icons';
