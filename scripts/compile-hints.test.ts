@@ -27,12 +27,12 @@ describe('compile hints', () => {
 
   it('mark a file only when every module in it is later tabs\' code, once the graph is known', () => {
     const { plugin, postBanner } = compileHints('/p');
-    const search = '/p/src/screens/search-screen.tsx';
-    const home = '/p/src/screens/home-screen.tsx';
+    const search = '/p/src/screens/catalogue/search-screen.tsx';
+    const home = '/p/src/screens/home/home-screen.tsx';
     // The route table loads the tabs on demand, Home among them, and the pages.
     const routes = '/p/src/routes.tsx';
-    const others = ['/p/src/screens/orders-screen.tsx', '/p/src/screens/healthy-screen.tsx', '/p/src/screens/profile-screen.tsx'];
-    const page = '/p/src/screens/cart-screen.tsx';
+    const others = ['/p/src/screens/orders/orders-screen.tsx', '/p/src/screens/healthy/healthy-screen.tsx', '/p/src/screens/account/profile-screen.tsx'];
+    const page = '/p/src/screens/checkout/cart-screen.tsx';
     const built = new Map<string, string[]>([
       ['/p/index.html', []],
       [routes, []],

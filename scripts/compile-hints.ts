@@ -10,9 +10,9 @@ export const kCompileHint = '//# allFunctionsCalledOnLoad';
 /** The route table, which loads each tab body (and each page) on its own. */
 const kRouteTable = 'src/routes.tsx';
 /** The first tab, built at the hand-over. */
-const kHome = 'src/screens/home-screen.tsx';
+const kHome = 'src/screens/home/home-screen.tsx';
 /** The other tab bodies: of what the route table loads on demand, these are the tabs. */
-const kLaterTabs = ['src/screens/search-screen.tsx', 'src/screens/orders-screen.tsx', 'src/screens/healthy-screen.tsx', 'src/screens/profile-screen.tsx'];
+const kLaterTabs = ['src/screens/catalogue/search-screen.tsx', 'src/screens/orders/orders-screen.tsx', 'src/screens/healthy/healthy-screen.tsx', 'src/screens/account/profile-screen.tsx'];
 
 /** What runs before a first tap: the entry, Home and the launch groups' roots. */
 const kEarly = [kHome, ...kLaunchGroups.flatMap((g) => g.roots)];

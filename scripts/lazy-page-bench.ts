@@ -95,7 +95,7 @@ const kCartLine = {
 
 /** The trolley page: its chunk, and a tap on the cart bar's "View menu" to its first menu row painted. */
 export async function outletPageReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
-  const size = ownChunkSize(outDir, 'src/screens/outlet-screen.tsx');
+  const size = ownChunkSize(outDir, 'src/screens/catalogue/outlet-screen.tsx');
   const times = await tapToPaintRuns(baseUrl, {
     runs,
     cpuSlowdown,
@@ -124,7 +124,7 @@ const kSearchScreens = ['search-screen', 'deals-screen', 'category-screen', 'tro
 
 /** The discovery pages' own chunks, and keystroke-to-results time over the city's whole feed. */
 export async function searchReport(outDir: string, baseUrl: string, cpuSlowdown: number): Promise<void> {
-  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
+  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/catalogue/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
   console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/state/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
   try {

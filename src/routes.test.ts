@@ -11,11 +11,11 @@ const gates = vi.hoisted(() => {
   return { asked, open, gate };
 });
 
-vi.mock('./screens/home-screen', async () => (await gates.gate('Home'), { HomeScreen: () => null }));
-vi.mock('./screens/search-screen', async () => (await gates.gate('Search'), { SearchScreen: () => null }));
-vi.mock('./screens/orders-screen', async () => (await gates.gate('Orders'), { OrdersScreen: () => null }));
-vi.mock('./screens/healthy-screen', async () => (await gates.gate('Healthy'), { HealthyScreen: () => null }));
-vi.mock('./screens/profile-screen', async () => (await gates.gate('Profile'), { ProfileScreen: () => null }));
+vi.mock('./screens/home/home-screen', async () => (await gates.gate('Home'), { HomeScreen: () => null }));
+vi.mock('./screens/catalogue/search-screen', async () => (await gates.gate('Search'), { SearchScreen: () => null }));
+vi.mock('./screens/orders/orders-screen', async () => (await gates.gate('Orders'), { OrdersScreen: () => null }));
+vi.mock('./screens/healthy/healthy-screen', async () => (await gates.gate('Healthy'), { HealthyScreen: () => null }));
+vi.mock('./screens/account/profile-screen', async () => (await gates.gate('Profile'), { ProfileScreen: () => null }));
 
 const { prefetchTabs } = await import('./routes');
 

@@ -5,29 +5,29 @@ import { registerPages, type PageTable } from './widgets/open-page';
 // It alone imports screens lazily, so imports run one way: views below the screens open them by name.
 
 // Each tab body's own code, apart from the shell's, so a launch can fetch both side by side.
-export const HomeScreen = lazyScreen(() => import('./screens/home-screen').then((m) => m.HomeScreen));
-export const SearchScreen = lazyScreen(() => import('./screens/search-screen').then((m) => m.SearchScreen));
-export const OrdersScreen = lazyScreen(() => import('./screens/orders-screen').then((m) => m.OrdersScreen));
-export const HealthyScreen = lazyScreen(() => import('./screens/healthy-screen').then((m) => m.HealthyScreen));
-export const ProfileScreen = lazyScreen(() => import('./screens/profile-screen').then((m) => m.ProfileScreen));
+export const HomeScreen = lazyScreen(() => import('./screens/home/home-screen').then((m) => m.HomeScreen));
+export const SearchScreen = lazyScreen(() => import('./screens/catalogue/search-screen').then((m) => m.SearchScreen));
+export const OrdersScreen = lazyScreen(() => import('./screens/orders/orders-screen').then((m) => m.OrdersScreen));
+export const HealthyScreen = lazyScreen(() => import('./screens/healthy/healthy-screen').then((m) => m.HealthyScreen));
+export const ProfileScreen = lazyScreen(() => import('./screens/account/profile-screen').then((m) => m.ProfileScreen));
 
 const kPages: PageTable = {
-  outlet: lazyScreen(() => import('./screens/outlet-screen').then((m) => m.OutletScreen)),
-  category: lazyScreen(() => import('./screens/category-screen').then((m) => m.CategoryScreen)),
-  deals: lazyScreen(() => import('./screens/deals-screen').then((m) => m.DealsScreen)),
-  trolleyMap: lazyScreen(() => import('./screens/trolley-map-screen').then((m) => m.TrolleyMapScreen)),
-  cart: lazyScreen(() => import('./screens/cart-screen').then((m) => m.CartScreen)),
-  deliveryDetails: lazyScreen(() => import('./screens/delivery-details-screen').then((m) => m.DeliveryDetailsScreen)),
-  deliveryPin: lazyScreen(() => import('./screens/delivery-pin-screen').then((m) => m.DeliveryPinScreen)),
-  paySheet: lazyScreen(() => import('./screens/pay-sheet').then((m) => m.PaySheet)),
-  order: lazyScreen(() => import('./screens/order-screen').then((m) => m.OrderScreen)),
-  rateOrder: lazyScreen(() => import('./screens/rate-order-screen').then((m) => m.RateOrderScreen)),
-  wallet: lazyScreen(() => import('./screens/wallet-screen').then((m) => m.WalletScreen)),
-  addresses: lazyScreen(() => import('./screens/addresses-screen').then((m) => m.AddressesScreen)),
-  wishlist: lazyScreen(() => import('./screens/wishlist-screen').then((m) => m.WishlistScreen)),
-  offers: lazyScreen(() => import('./screens/offers-screen').then((m) => m.OffersScreen)),
-  coach: lazyScreen(() => import('./screens/coach-screen').then((m) => m.CoachScreen)),
-  liveVoice: lazyScreen(() => import('./screens/live-voice-screen').then((m) => m.LiveVoiceScreen)),
+  outlet: lazyScreen(() => import('./screens/catalogue/outlet-screen').then((m) => m.OutletScreen)),
+  category: lazyScreen(() => import('./screens/catalogue/category-screen').then((m) => m.CategoryScreen)),
+  deals: lazyScreen(() => import('./screens/catalogue/deals-screen').then((m) => m.DealsScreen)),
+  trolleyMap: lazyScreen(() => import('./screens/catalogue/trolley-map-screen').then((m) => m.TrolleyMapScreen)),
+  cart: lazyScreen(() => import('./screens/checkout/cart-screen').then((m) => m.CartScreen)),
+  deliveryDetails: lazyScreen(() => import('./screens/checkout/delivery-details-screen').then((m) => m.DeliveryDetailsScreen)),
+  deliveryPin: lazyScreen(() => import('./screens/checkout/delivery-pin-screen').then((m) => m.DeliveryPinScreen)),
+  paySheet: lazyScreen(() => import('./screens/checkout/pay-sheet').then((m) => m.PaySheet)),
+  order: lazyScreen(() => import('./screens/orders/order-screen').then((m) => m.OrderScreen)),
+  rateOrder: lazyScreen(() => import('./screens/orders/rate-order-screen').then((m) => m.RateOrderScreen)),
+  wallet: lazyScreen(() => import('./screens/account/wallet-screen').then((m) => m.WalletScreen)),
+  addresses: lazyScreen(() => import('./screens/account/addresses-screen').then((m) => m.AddressesScreen)),
+  wishlist: lazyScreen(() => import('./screens/catalogue/wishlist-screen').then((m) => m.WishlistScreen)),
+  offers: lazyScreen(() => import('./screens/catalogue/offers-screen').then((m) => m.OffersScreen)),
+  coach: lazyScreen(() => import('./screens/coach/coach-screen').then((m) => m.CoachScreen)),
+  liveVoice: lazyScreen(() => import('./screens/live/live-voice-screen').then((m) => m.LiveVoiceScreen)),
   partner: lazyScreen(() => import('./partner/partner-gate').then((m) => m.PartnerGate)),
 };
 registerPages(kPages);

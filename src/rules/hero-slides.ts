@@ -1,5 +1,5 @@
 // What the Home hero shows: the published banners, else one concept slide per food concept in the city, and
-// how those slides are laid out and announced. Plain rules; the view lives in screens/home-hero.
+// how those slides are laid out and announced. Plain rules; the view lives in screens/home/home-hero.
 
 import type { Dish, PromoBanner, Trolley } from '../models/catalogue-models';
 import { isTrolleyRender } from '../photos';

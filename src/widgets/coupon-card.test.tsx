@@ -7,7 +7,7 @@ import { MenuItem } from '../models';
 import { Coupon } from '../models/money-models';
 import { notifierOf, readValue, writeValue } from '../providers';
 import { freshStatePerCase } from '../state/state-test-kit';
-import { walletValidity } from '../screens/all-codes';
+import { walletValidity } from '../screens/catalogue/all-codes';
 import { CouponCard, shortfallText } from './coupon-card';
 import { showSnack } from './snack';
 

@@ -53,7 +53,7 @@ export function dishTileExtent(textScale = 1): number {
 
 /** Opens the dish sheet; its code loads with the first sheet opened. */
 export async function openDishSheet(item: MenuItem, open: boolean, trolleyName: string): Promise<void> {
-  const { showDishSheet } = await import('../screens/dish-sheet');
+  const { showDishSheet } = await import('../screens/catalogue/dish-sheet');
   await showDishSheet(item, open, trolleyName);
 }
 

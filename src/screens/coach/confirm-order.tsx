@@ -23,8 +23,8 @@ import { Icon } from '../../widgets/icons';
 import { InlineNote, LoadingView, PrimaryButton } from '../../widgets/kit';
 import { openOrder } from '../../widgets/open-order';
 import { useMounted } from '../../widgets/use-mounted';
-import { BillRow } from '../bill-lines';
-import { walletRefusal } from '../place-order';
+import { BillRow } from '../checkout/bill-lines';
+import { walletRefusal } from '../checkout/place-order';
 import { CartLines } from './cart-lines';
 
 export interface CoachBillRow {

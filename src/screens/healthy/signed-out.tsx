@@ -11,7 +11,7 @@ import { Icon, type IconName } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/kit';
 import { Photo } from '../../widgets/photo';
 import type { Dish } from '../../models';
-import { promptSignIn } from '../sign-in-screen';
+import { promptSignIn } from '../account/sign-in-screen';
 
 // What a guest sees: what the diary does, the way to sign in, and popular dishes near them.
 
