@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { ReminderSync } from './healthy/reminder-sync';
+import { ReminderSync } from './healthy/reminders/reminder-sync';
 import { LaunchGate } from './launch/launch-gate';
 import { kNamedRoutes, rootNavigatorKey } from './app/notification-routing';
 import { TextScaleCap, kAppTextScaleCap } from './app/text-scale';

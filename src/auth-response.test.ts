@@ -7,7 +7,7 @@ async function ticketModule(showDevCode: boolean) {
 }
 
 afterEach(() => {
-  vi.doUnmock('./config');
+  vi.doUnmock('./app/config');
 });
 
 describe('the demo sign-in code', () => {

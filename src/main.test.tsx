@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.doUnmock('./healthy/reminder-scheduler');
+  vi.doUnmock('./healthy/reminders/reminder-scheduler');
   vi.doUnmock('./partner/rider-push');
 });
 
@@ -37,7 +37,7 @@ const failures = {
       fakeNotificationsState.failInit = new Error('no notification plugin');
     },
     async failingLoad() {
-      vi.doMock('./healthy/reminder-scheduler', () => {
+      vi.doMock('./healthy/reminders/reminder-scheduler', () => {
         throw new Error('no notification plugin');
       });
     },

@@ -13,7 +13,7 @@ import { K } from './skins';
 export const backgroundStarts = {
   reminders: async (): Promise<void> => {
     try {
-      const { ReminderScheduler } = await import('./healthy/reminder-scheduler');
+      const { ReminderScheduler } = await import('./healthy/reminders/reminder-scheduler');
       await ReminderScheduler.instance.init();
     } catch (e) {
       console.debug(`Reminders unavailable: ${String(e)}`);

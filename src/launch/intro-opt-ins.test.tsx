@@ -27,7 +27,7 @@ vi.mock('../location', async (importOriginal) => {
 });
 
 const reminders = vi.hoisted(() => ({ opened: 0 }));
-vi.mock('../healthy/reminders-sheet', () => ({
+vi.mock('../healthy/reminders/reminders-sheet', () => ({
   showRemindersSheet: () => {
     reminders.opened++;
     return new Promise<void>(() => {});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { showRemindersSheet } from '../healthy/reminders-sheet';
+import { showRemindersSheet } from '../healthy/reminders/reminders-sheet';
 import { locationProvider, skipNextLocationAsk } from '../location';
 import { invalidate, readFuture, useRootStore } from '../providers';
 import { K } from '../skins';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiException } from '../api';
-import { ReminderSwitch } from '../healthy/reminder-rows';
+import { ReminderSwitch } from '../healthy/reminders/reminder-rows';
 import { readMap } from '../models/json-read';
 import { useValue } from '../providers';
 import { K, kOneLine } from '../skins';

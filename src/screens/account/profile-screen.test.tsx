@@ -141,7 +141,7 @@ describe('rows that open things', () => {
       expect(await screen.findByText(kUnreachable, undefined, kLazy)).toBeInTheDocument();
       expect(screen.queryByTestId('kivo-intro')).toBeNull();
     } finally {
-      vi.doUnmock('../launch/intro');
+      vi.doUnmock('../../launch/intro');
     }
   });
 });

@@ -3,11 +3,11 @@
 
 import { useState, type ReactElement } from 'react';
 import { deliveryDetailsProvider } from '../../state/checkout-state';
-import { hasOrderDetails } from '../../healthy/coach-chat';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { coachPlacementsProvider } from '../../healthy/coach-placements';
-import type { CoachMessage } from '../../healthy/coach-messages';
-import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
+import { hasOrderDetails } from '../../healthy/coach/coach-chat';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { coachPlacementsProvider } from '../../healthy/coach/coach-placements';
+import type { CoachMessage } from '../../healthy/coach/coach-messages';
+import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { useValue } from '../../providers';
 import { inr } from '../../models/rupees';
 import { K } from '../../skins';

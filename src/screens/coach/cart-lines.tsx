@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { CoachCartLine } from '../../healthy/coach-messages';
+import type { CoachCartLine } from '../../healthy/coach/coach-messages';
 import { inr } from '../../models/rupees';
 import { K } from '../../skins';
 import { DietMark } from '../../widgets/diet-mark';

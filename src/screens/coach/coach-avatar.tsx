@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { coachChoiceProvider, kPersonaLetters, type CoachPersona } from '../../healthy/coach-choice';
-import { kHealthyTheme } from '../../healthy/diary-kit';
+import { coachChoiceProvider, kPersonaLetters, type CoachPersona } from '../../healthy/coach/coach-choice';
+import { kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { useValue } from '../../providers';
 import { K } from '../../skins';
 import { showSnack } from '../../widgets/snack';

@@ -2,10 +2,10 @@
 // buttons, then the language chips and the disclaimer on one white band.
 
 import type { ReactElement } from 'react';
-import { AiTag } from '../../healthy/coach-ai-tag';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { coachLangProvider, kCoachLangs, type CoachLang } from '../../healthy/coach-lang';
-import { LiveVoiceButton } from '../../healthy/live-voice-button';
+import { AiTag } from '../../healthy/coach/coach-ai-tag';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { coachLangProvider, kCoachLangs, type CoachLang } from '../../healthy/coach/coach-lang';
+import { LiveVoiceButton } from '../../healthy/live/live-voice-button';
 import { useNotifier } from '../../providers';
 import { K, kOneLine } from '../../skins';
 import { Icon } from '../../widgets/icons';

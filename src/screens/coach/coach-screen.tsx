@@ -2,12 +2,12 @@
 // persona come from their providers, and every part of the page follows them as they change.
 
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { coachChatProvider, type CoachChatState } from '../../healthy/coach-chat';
-import { coachChoiceProvider } from '../../healthy/coach-choice';
-import { coachCopyFor, type CoachCopy } from '../../healthy/coach-copy';
-import { coachLangProvider, type CoachLang } from '../../healthy/coach-lang';
-import { coachVoiceProvider, voiceCopyFor, type CoachVoiceState } from '../../healthy/coach-voice';
-import { HealthyCard } from '../../healthy/diary-kit';
+import { coachChatProvider, type CoachChatState } from '../../healthy/coach/coach-chat';
+import { coachChoiceProvider } from '../../healthy/coach/coach-choice';
+import { coachCopyFor, type CoachCopy } from '../../healthy/coach/coach-copy';
+import { coachLangProvider, type CoachLang } from '../../healthy/coach/coach-lang';
+import { coachVoiceProvider, voiceCopyFor, type CoachVoiceState } from '../../healthy/coach/coach-voice';
+import { HealthyCard } from '../../healthy/diary/diary-kit';
 import { haptics } from '../../platform/haptics';
 import { useController, useRootStore, useValue, watch, type Store } from '../../providers';
 import { signedInProvider } from '../../session';

@@ -2,7 +2,7 @@
 // and the send button. The input's text lives in the screen, which sends and clears it.
 
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import type { CoachLang } from '../../healthy/coach-lang';
+import type { CoachLang } from '../../healthy/coach/coach-lang';
 import { K } from '../../skins';
 import { Icon } from '../../widgets/icons';
 import { CoachMicButton } from './voice-controls';

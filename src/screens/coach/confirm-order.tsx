@@ -4,12 +4,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiException, apiProvider, friendlyError } from '../../api';
 import { deliveryDetailsProvider, deliveryPinProvider, recentOrdersProvider, walletProvider, type PaymentMode } from '../../state/checkout-state';
-import { hasOrderDetails } from '../../healthy/coach-chat';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { coachPlacementsProvider } from '../../healthy/coach-placements';
-import type { CoachCartLine } from '../../healthy/coach-messages';
-import { CoachOrderApi, coachCartSlug, coachOrderBody, coachQuoteBody, kOneTrolley, quoteProblem } from '../../healthy/coach-order';
-import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
+import { hasOrderDetails } from '../../healthy/coach/coach-chat';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { coachPlacementsProvider } from '../../healthy/coach/coach-placements';
+import type { CoachCartLine } from '../../healthy/coach/coach-messages';
+import { CoachOrderApi, coachCartSlug, coachOrderBody, coachQuoteBody, kOneTrolley, quoteProblem } from '../../healthy/coach/coach-order';
+import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import type { Quote } from '../../models';
 import { myOrdersProvider } from '../../state/order-state';
 import { walletOptionOf } from '../../state/payment-choice';

@@ -4,8 +4,8 @@
 import { useState, type ReactElement } from 'react';
 import { apiProvider } from '../../api';
 import { deliveryDetailsProvider, deliveryPinProvider, savedAddressesProvider, DeliveryDetails } from '../../state/checkout-state';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import type { JsonMap } from '../../models/json-read';
 import { locationProvider } from '../../location';
 import { invalidate, notifierOf, readFuture, readValue, useAsync, writeValue } from '../../providers';

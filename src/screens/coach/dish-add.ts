@@ -4,8 +4,8 @@
 import { ApiException } from '../../api';
 import { confirmFreshBasket } from '../../basket/add-to-basket';
 import { cartProvider } from '../../state/cart';
-import type { HealthyRec } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import type { HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { notifierOf, rootStore, type Store } from '../../providers';
 import { coachToast } from './coach-avatar';
 

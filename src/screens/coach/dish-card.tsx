@@ -4,9 +4,9 @@
 import { useState, type ReactElement } from 'react';
 import { ApiException, resolveApiUrl } from '../../api';
 import { cartProvider, type CartLine } from '../../state/cart';
-import { grouped, kHealthyTheme } from '../../healthy/diary-kit';
-import type { HealthyRec } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import { grouped, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import type { HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { haptics } from '../../platform/haptics';
 import { useNotifier, useValue } from '../../providers';
 import { inr } from '../../models/rupees';

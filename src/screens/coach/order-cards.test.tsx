@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deliveryDetailsProvider, deliveryPinProvider, DeliveryDetails, kDetailsKey, recentOrdersProvider } from '../../state/checkout-state';
-import { coachChatProvider } from '../../healthy/coach-chat';
-import { kCoachCopies } from '../../healthy/coach-copy';
-import { CoachMessage, EstimateItem } from '../../healthy/coach-messages';
+import { coachChatProvider } from '../../healthy/coach/coach-chat';
+import { kCoachCopies } from '../../healthy/coach/coach-copy';
+import { CoachMessage, EstimateItem } from '../../healthy/coach/coach-messages';
 import type { JsonMap } from '../../models/json-read';
 import { Quote } from '../../models';
 import { fakeHapticsState } from '../../platform/haptics/fake';

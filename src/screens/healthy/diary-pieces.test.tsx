@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HealthyMeal, HealthyToday } from '../../healthy/diary-models';
+import { HealthyMeal, HealthyToday } from '../../healthy/diary/diary-models';
 import type { JsonMap } from '../../models/json-read';
 import { notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';

@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
 import { parseNumberText } from '../../models/json-read';
-import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme, NumericField, openDiarySheet, SheetFrame } from '../../healthy/diary-kit';
-import { kMealSourceOrder, type HealthyMeal } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme, NumericField, openDiarySheet, SheetFrame } from '../../healthy/diary/diary-kit';
+import { kMealSourceOrder, type HealthyMeal } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { useNotifier } from '../../providers';
 import { K } from '../../skins';
 import { Icon } from '../../widgets/icons';

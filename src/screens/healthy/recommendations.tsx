@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { resolveApiUrl } from '../../api';
-import { addRecommendationToCart } from '../../healthy/diary-basket';
-import { DiaryButton, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
-import { shownRecommendations, type HealthyRec } from '../../healthy/diary-models';
-import { healthyVegOnlyProvider } from '../../healthy/diary-state';
+import { addRecommendationToCart } from '../../healthy/diary/diary-basket';
+import { DiaryButton, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import { shownRecommendations, type HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyVegOnlyProvider } from '../../healthy/diary/diary-state';
 import { inr } from '../../models/rupees';
 import { useValue, writeValue } from '../../providers';
 import { K, kOneLine } from '../../skins';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { discoverProvider } from '../../state/catalogue-state';
-import { DisclaimerNote, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
-import { LiveVoiceEntry } from '../../healthy/live-voice-entry';
+import { DisclaimerNote, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import { LiveVoiceEntry } from '../../healthy/live/live-voice-entry';
 import { dishPhoto } from '../../photos';
 import { useAsync } from '../../providers';
 import { inr } from '../../models/rupees';

@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme } from '../../healthy/diary-kit';
-import { fillFraction, type HealthyToday } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import { fillFraction, type HealthyToday } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { haptics } from '../../platform/haptics';
 import { useNotifier } from '../../providers';
 import { K, type Color } from '../../skins';

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { healthyTodayProvider } from '../../healthy/diary-state';
+import { healthyTodayProvider } from '../../healthy/diary/diary-state';
 import { invalidate, notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';

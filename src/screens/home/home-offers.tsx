@@ -5,7 +5,7 @@ import { resolveApiUrl } from '../../api';
 import type { DiscoverCategory, Dish } from '../../models/catalogue-models';
 import { couponsProvider, discoverProvider, freeDeliveryThresholdProvider, walletOfferProvider } from '../../state/catalogue-state';
 import { withOpacity } from '../../app/colour';
-import { healthyTodayProvider } from '../../healthy/diary-state';
+import { healthyTodayProvider } from '../../healthy/diary/diary-state';
 import { compactTitle, couponTile, diaryTileDetail, showsOffers } from '../../rules/home-rules';
 import { categoryPhoto } from '../../photos';
 import { categoryLabel, plural } from '../../plural';

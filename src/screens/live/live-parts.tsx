@@ -2,8 +2,8 @@
 // layout and the call icons.
 
 import type { ReactElement, ReactNode } from 'react';
-import { kHealthyTheme } from '../../healthy/diary-kit';
-import type { LiveLine } from '../../healthy/live-state';
+import { kHealthyTheme } from '../../healthy/diary/diary-kit';
+import type { LiveLine } from '../../healthy/live/live-state';
 import { lerpColor } from '../../app/colour';
 import { K, type Color } from '../../skins';
 

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { AiTag } from '../../healthy/coach-ai-tag';
-import { coachChoiceProvider, kPersonaNames, speakingVoice } from '../../healthy/coach-choice';
-import { coachLangProvider } from '../../healthy/coach-lang';
-import { liveCopyFor } from '../../healthy/live-copy';
-import { liveVoiceProvider } from '../../healthy/live-controller';
+import { AiTag } from '../../healthy/coach/coach-ai-tag';
+import { coachChoiceProvider, kPersonaNames, speakingVoice } from '../../healthy/coach/coach-choice';
+import { coachLangProvider } from '../../healthy/coach/coach-lang';
+import { liveCopyFor } from '../../healthy/live/live-copy';
+import { liveVoiceProvider } from '../../healthy/live/live-controller';
 import { useController, useValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
 import { LoadingView } from '../../widgets/kit';
