@@ -14,7 +14,7 @@ describe('the chunk a page loads its code from', () => {
   it.each([
     ['its own, for a module only dynamic imports reach', 'src/screens/catalogue/deals-screen.tsx', 'assets/deals-screen.js'],
     ['the shared chunk named after it otherwise', 'src/state/speech-input.ts', 'assets/speech-input-x1.js'],
-    ['none when two chunks bear the name', 'src/widgets/kit.tsx', undefined],
+    ['none when two chunks bear the name', 'src/widgets/kit/kit.tsx', undefined],
     ['none for a module the build does not hold', 'src/nowhere.ts', undefined],
   ])('%s', (_, source, file) => {
     expect(chunkOf(manifest, source)?.file).toBe(file);

@@ -5,7 +5,7 @@ import { _resetLaunchForTests } from './launch/launch-gate';
 import { kCoachRouteName, kPartnerRouteName } from './app/notification-routing';
 import { freshStatePerCase, settle } from './state/state-test-kit';
 import { kTextScaleVar } from './app/text-scale';
-import { rootNavigatorKey } from './widgets/navigator';
+import { rootNavigatorKey } from './widgets/navigation/navigator';
 
 freshStatePerCase();
 

@@ -1,5 +1,5 @@
-import { lazyScreen } from './widgets/lazy-screen';
-import { registerPages, type PageTable } from './widgets/open-page';
+import { lazyScreen } from './widgets/navigation/lazy-screen';
+import { registerPages, type PageTable } from './widgets/navigation/open-page';
 
 // The route table: every tab body and every page a view opens by name, each loading its code on first use.
 // It alone imports screens lazily, so imports run one way: views below the screens open them by name.

@@ -6,7 +6,7 @@ import { notifierOf, readValue, writeValue } from './providers';
 import { Shell } from './shell';
 import { tabProvider } from './state/tab-state';
 import { freshStatePerCase, settle } from './state/state-test-kit';
-import { Navigator } from './widgets/navigator';
+import { Navigator } from './widgets/navigation/navigator';
 
 freshStatePerCase();
 

@@ -4,12 +4,12 @@ import { derivedProvider, useValue, writeValue } from './providers';
 import { K } from './skins';
 import { HealthyScreen, HomeScreen, OrdersScreen, ProfileScreen, SearchScreen } from './routes';
 import { tabProvider } from './state/tab-state';
-import { CartBar } from './widgets/cart-bar';
-import { kScrollClass } from './widgets/pull';
-import { Icon, type IconName } from './widgets/icons';
-import { SlideIn } from './widgets/motion';
-import { kSnackFloor } from './widgets/snack-floor';
-import { TabActivity, useShellTabActivity } from './widgets/tab-activity';
+import { CartBar } from './widgets/catalogue/cart-bar';
+import { kScrollClass } from './widgets/motion/pull';
+import { Icon, type IconName } from './widgets/kit/icons';
+import { SlideIn } from './widgets/motion/motion';
+import { kSnackFloor } from './widgets/messages/snack-floor';
+import { TabActivity, useShellTabActivity } from './widgets/motion/tab-activity';
 import { TapWarmUp } from './widgets/tap-warm-up';
 import './shell.css';
 

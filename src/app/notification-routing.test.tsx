@@ -11,7 +11,7 @@ import {
 } from './notification-routing';
 import { RiderPush } from '../partner/rider-push';
 import { settle } from '../state/state-test-kit';
-import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigator';
+import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigation/navigator';
 
 // Frames run only when the test says so, to count the retries of a tap that comes before the navigator.
 const frames: (() => void)[] = [];

@@ -1,6 +1,6 @@
 import { isRiderPayload } from '../partner/rider-payload';
-import { KRoute, PageRoute, rootNavigatorKey, type NavigatorHandle, type RouteTable } from '../widgets/navigator';
-import { pageElement } from '../widgets/open-page';
+import { KRoute, PageRoute, rootNavigatorKey, type NavigatorHandle, type RouteTable } from '../widgets/navigation/navigator';
+import { pageElement } from '../widgets/navigation/open-page';
 
 export { rootNavigatorKey };
 

@@ -8,7 +8,7 @@ import { fakeBackButtonState } from '../platform/back-button/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { notifierOf, readValue } from '../providers';
 import { freshStatePerCase, settle } from '../state/state-test-kit';
-import { Navigator } from '../widgets/navigator';
+import { Navigator } from '../widgets/navigation/navigator';
 
 freshStatePerCase();
 

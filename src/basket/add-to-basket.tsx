@@ -4,7 +4,7 @@
 import { cartProvider, type AddOptions } from '../state/cart';
 import type { MenuItem } from '../models';
 import { notifierOf, rootStore, type Store } from '../providers';
-import { showAlert } from '../widgets/alert-dialog';
+import { showAlert } from '../widgets/kit/alert-dialog';
 
 export const kFreshBasketTitle = 'Start a new basket?';
 

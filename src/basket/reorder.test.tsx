@@ -7,7 +7,7 @@ import { reorder } from './reorder';
 import { freshStatePerCase, keepWatched, settle } from '../state/state-test-kit';
 
 const said: { text: string; action?: string }[] = [];
-vi.mock('../widgets/snack', () => ({
+vi.mock('../widgets/messages/snack', () => ({
   showSnack: (text: string, options: { action?: { label: string } } = {}) => said.push({ text, action: options.action?.label }),
 }));
 

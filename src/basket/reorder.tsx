@@ -8,8 +8,8 @@ import type { MenuItem, OrderDetail } from '../models';
 import { orderTrolley } from '../state/order-state';
 import { plural } from '../plural';
 import { notifierOf, readFuture, rootStore, type Store } from '../providers';
-import { showSnack } from '../widgets/snack';
-import { openPage } from '../widgets/open-page';
+import { showSnack } from '../widgets/messages/snack';
+import { openPage } from '../widgets/navigation/open-page';
 
 function say(text: string, { cart = false } = {}): void {
   if (cart) {

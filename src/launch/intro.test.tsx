@@ -6,7 +6,7 @@ import { fakePreferencesState } from '../platform/preferences/fake';
 import { freshStatePerCase } from '../state/state-test-kit';
 import { stubIntroPager } from '../test-support/intro-pager';
 import { motionSetting } from '../test-support/motion-setting';
-import { Navigator, rootNavigatorKey } from '../widgets/navigator';
+import { Navigator, rootNavigatorKey } from '../widgets/navigation/navigator';
 import { KivoIntro, replayIntro, type IntroExit } from './intro';
 
 const net = freshStatePerCase();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api';
 import { fakeHapticsState } from '../platform/haptics/fake';
 import { deferred } from '../state/state-test-kit';
-import { Navigator, rootNavigatorKey } from '../widgets/navigator';
+import { Navigator, rootNavigatorKey } from '../widgets/navigation/navigator';
 import { DeliveryCodeSheet, deliveryInstruction } from './delivery-code-sheet';
 import { Assignment } from './partner-models';
 

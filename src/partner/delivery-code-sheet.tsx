@@ -3,9 +3,9 @@ import { ApiException } from '../api';
 import { haptics } from '../platform/haptics';
 import { inr } from '../models/rupees';
 import { K } from '../skins';
-import { Icon } from '../widgets/icons';
-import { useRoute } from '../widgets/navigator';
-import { useMounted } from '../widgets/use-mounted';
+import { Icon } from '../widgets/kit/icons';
+import { useRoute } from '../widgets/navigation/navigator';
+import { useMounted } from '../widgets/kit/use-mounted';
 import { BigAction } from './partner-kit';
 import { deliveryCodeAfterKey, isValidDeliveryCode, type Assignment } from './partner-models';
 

@@ -2,7 +2,7 @@
 
 import { roundHalfAway } from '../models/json-read';
 import { K, type Color } from '../skins';
-import type { IconName } from '../widgets/icons';
+import type { IconName } from '../widgets/kit/icons';
 import { kRefillSteps, type FleetRefill, type FleetStockLine, type FleetSummary, type FleetVehicle } from './fleet-models';
 
 export const kFleetGreen = K.greenText;

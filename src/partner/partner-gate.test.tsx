@@ -5,7 +5,7 @@ import { fakeLauncherState } from '../platform/launcher/fake';
 import { fakeSecureStoreState } from '../platform/secure-store/fake';
 import { readValue } from '../providers';
 import { deferred, freshStatePerCase } from '../state/state-test-kit';
-import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigator';
+import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigation/navigator';
 import { dashboardHeading } from './admin-pointer';
 import { gateView, PartnerGate } from './partner-gate';
 import { loginInputOk } from './partner-login';
@@ -17,7 +17,7 @@ import { RiderPush } from './rider-push';
 const kHomeLoad = { timeout: 8000 };
 
 const snacks = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
+vi.mock('../widgets/messages/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
 
 const net = freshStatePerCase();
 afterEach(() => {

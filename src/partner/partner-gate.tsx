@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { useValue } from '../providers';
 import { K } from '../skins';
-import { LoadingView } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
+import { LoadingView } from '../widgets/kit/kit';
+import { lazyScreen } from '../widgets/navigation/lazy-screen';
 import { AdminPointer } from './admin-pointer';
 import type { StaffMe } from './partner-models';
 import { PartnerLogin } from './partner-login';

@@ -2,9 +2,9 @@ import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode }
 import { ApiException } from '../api';
 import { useNotifier } from '../providers';
 import { K } from '../skins';
-import { useMounted } from '../widgets/use-mounted';
-import { Icon } from '../widgets/icons';
-import { useRoute } from '../widgets/navigator';
+import { useMounted } from '../widgets/kit/use-mounted';
+import { Icon } from '../widgets/kit/icons';
+import { useRoute } from '../widgets/navigation/navigator';
 import { BigAction } from './partner-kit';
 import { partnerSessionProvider } from './partner-session';
 import { RiderPush } from './rider-push';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { notifierOf } from '../providers';
 import { K, kOneLine } from '../skins';
-import { Icon } from '../widgets/icons';
-import { useBackHandler, useNavigator, useRoute, type NavigatorHandle } from '../widgets/navigator';
+import { Icon } from '../widgets/kit/icons';
+import { useBackHandler, useNavigator, useRoute, type NavigatorHandle } from '../widgets/navigation/navigator';
 import type { StaffMe } from './partner-models';
 import { partnerSessionProvider } from './partner-session';
 

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readValue } from '../providers';
 import { deferred, freshStatePerCase } from '../state/state-test-kit';
-import { Navigator } from '../widgets/navigator';
+import { Navigator } from '../widgets/navigation/navigator';
 import { FleetMe, FleetStockLine } from './fleet-models';
 import { codeAfterKey, FleetCodeSheet, removeLabel } from './fleet-sheets';
 import { partnerRun } from './partner-toast';
@@ -11,7 +11,7 @@ import { partnerApiProvider } from './partner-session';
 import { RiderFleetSection } from './rider-fleet-section';
 
 const snacks = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
+vi.mock('../widgets/messages/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
 
 const net = freshStatePerCase();
 // Sheets take taps as clicks: the drawer's pointer capture does not exist in this document.

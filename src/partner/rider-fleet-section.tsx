@@ -3,9 +3,9 @@ import { ApiException, type KivoApi } from '../api';
 import { readMap, readStr } from '../models/json-read';
 import { K, kOneLine, type Color } from '../skins';
 import { pathPart } from '../models/url-parts';
-import { Icon } from '../widgets/icons';
-import { showSheet } from '../widgets/navigator';
-import { useMounted } from '../widgets/use-mounted';
+import { Icon } from '../widgets/kit/icons';
+import { showSheet } from '../widgets/navigation/navigator';
+import { useMounted } from '../widgets/kit/use-mounted';
 import type { FleetMe, FleetRefill, FleetStockLine, FleetVehicle } from './fleet-models';
 import { FleetCodeSheet, FleetReturnSheet, type RemoveKind } from './fleet-sheets';
 import {

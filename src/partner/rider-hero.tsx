@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { inr } from '../models/rupees';
 import { K, kOneLine, type Color } from '../skins';
-import { Spinner } from '../widgets/kit';
-import { Icon, type IconName } from '../widgets/icons';
+import { Spinner } from '../widgets/kit/kit';
+import { Icon, type IconName } from '../widgets/kit/icons';
 import type { GpsAccess, PingStatus } from './location-pinger';
 import type { RiderMe } from './partner-models';
 import { clockTime } from './rider-texts';

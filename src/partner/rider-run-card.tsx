@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { K, kOneLine, type Color } from '../skins';
-import { Icon, type IconName } from '../widgets/icons';
+import { Icon, type IconName } from '../widgets/kit/icons';
 import { BigAction, StatePill } from './partner-kit';
 import type { Assignment } from './partner-models';
 import { paymentChip, runChips, telLink } from './rider-texts';

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } 
 import { launcher } from '../platform/launcher';
 import { useValue } from '../providers';
 import { K } from '../skins';
-import { showAlert } from '../widgets/alert-dialog';
-import { Icon } from '../widgets/icons';
-import { LoadingView } from '../widgets/kit';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { PageRoute, showSheet, useNavigator, useRoute } from '../widgets/navigator';
-import { PullToRefresh } from '../widgets/pull-refresh';
+import { showAlert } from '../widgets/kit/alert-dialog';
+import { Icon } from '../widgets/kit/icons';
+import { LoadingView } from '../widgets/kit/kit';
+import { lazyScreen } from '../widgets/navigation/lazy-screen';
+import { PageRoute, showSheet, useNavigator, useRoute } from '../widgets/navigation/navigator';
+import { PullToRefresh } from '../widgets/motion/pull-refresh';
 import { DeliveryCodeSheet } from './delivery-code-sheet';
 import { openLocationSettings, type PingStatus } from './location-pinger';
 import { BigAction, PartnerCard, PartnerHeading } from './partner-kit';

@@ -5,13 +5,13 @@ import { fakeLocationState } from '../platform/location/fake';
 import { fakeSecureStoreState } from '../platform/secure-store/fake';
 import { notifierOf, readValue } from '../providers';
 import { deferred, freshStatePerCase } from '../state/state-test-kit';
-import { Navigator } from '../widgets/navigator';
+import { Navigator } from '../widgets/navigation/navigator';
 import { ShiftState } from './partner-models';
 import { kPartnerTokenKey, partnerSessionProvider } from './partner-session';
 import { clockNote, ShiftCard, shiftPill, shiftSince } from './shift-card';
 
 const snacks = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
+vi.mock('../widgets/messages/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
 
 const net = freshStatePerCase();
 afterEach(() => {

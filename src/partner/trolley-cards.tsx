@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { inr } from '../models/rupees';
 import { K, kOneLine } from '../skins';
-import { DietMark } from '../widgets/diet-mark';
-import { Icon } from '../widgets/icons';
+import { DietMark } from '../widgets/kit/diet-mark';
+import { Icon } from '../widgets/kit/icons';
 import { openLocationSettings, type LocationPinger, type PingStatus } from './location-pinger';
 import { BigAction, Figure, PartnerCard, SmallAction, StatePill } from './partner-kit';
 import type { IncomingTransfer, OpsOrder, TrolleyBoard } from './trolley-models';

@@ -2,12 +2,12 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, freshStatePerCase } from '../state/state-test-kit';
-import { Navigator } from '../widgets/navigator';
+import { Navigator } from '../widgets/navigation/navigator';
 import { StockItem } from './trolley-models';
 import { stockLine, TrolleyStockPage } from './trolley-stock-page';
 
 const snacks = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
+vi.mock('../widgets/messages/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
 
 const net = freshStatePerCase();
 afterEach(() => {

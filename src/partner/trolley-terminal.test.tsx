@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLifecycleState } from '../platform/lifecycle/fake';
 import { fakeLocationState } from '../platform/location/fake';
 import { deferred, freshStatePerCase, settle } from '../state/state-test-kit';
-import { Navigator } from '../widgets/navigator';
+import { Navigator } from '../widgets/navigation/navigator';
 import { StaffMe } from './partner-models';
 import { PollOrder } from './poll-order';
 import { TrolleyTerminal } from './trolley-terminal';
 
 const snacks = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
+vi.mock('../widgets/messages/snack', () => ({ showSnack: (text: string) => snacks.shown.push(text) }));
 
 const net = freshStatePerCase();
 beforeEach(() => {

@@ -4,7 +4,7 @@
 import type { Dish, PromoBanner, Trolley } from '../models/catalogue-models';
 import { isTrolleyRender } from '../photos';
 import { resolveTrolleyTheme, type TrolleyTheme } from './trolley-theme';
-import { conceptCard } from '../widgets/concept-card';
+import { conceptCard } from '../widgets/catalogue/concept-card';
 
 /** The concepts in the order their slides come; any other concept follows them. */
 export const kHeroConceptOrder: readonly string[] = Object.freeze([

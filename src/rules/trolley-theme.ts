@@ -1,5 +1,5 @@
 import { K, type Color } from '../skins';
-import type { IconName } from '../widgets/icons';
+import type { IconName } from '../widgets/kit/icons';
 
 export type TrolleyThemeKey =
   | 'HEALTH_NUTRITION'

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type MouseEvent as TapEvent, type ReactElement } from 'react';
-import { whenIdle } from './next-paint';
+import { whenIdle } from './motion/next-paint';
 
 // A launch renders in transitions only, so a first tap is the first time React's event path and its
 // synchronous render and commit run, and the browser compiles each of their functions at its first call: about

@@ -3,7 +3,7 @@
 
 import type { CSSProperties, ReactElement } from 'react';
 import { cssCurve, K, kEaseOutCubic, type Color } from '../../skins';
-import { useReducedMotion } from '../../widgets/reduced-motion';
+import { useReducedMotion } from '../../widgets/motion/reduced-motion';
 import { fillFraction, percentOfGuide, type HealthyWeek } from './diary-models';
 import { grouped, kHealthyTheme, kOverColor, kOverText } from './diary-kit';
 

@@ -5,10 +5,10 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { groupIndian } from '../../models/rupees';
 import { K, type Color } from '../../skins';
 import { resolveTrolleyTheme } from '../../rules/trolley-theme';
-import { Icon } from '../../widgets/icons';
-import type { Insets } from '../../widgets/kit';
-import { showSheet } from '../../widgets/navigator';
-import { showSnack } from '../../widgets/snack';
+import { Icon } from '../../widgets/kit/icons';
+import type { Insets } from '../../widgets/kit/kit';
+import { showSheet } from '../../widgets/navigation/navigator';
+import { showSnack } from '../../widgets/messages/snack';
 
 /** The diary's colours: those of the healthy-nutrition concept. */
 export const kHealthyTheme = resolveTrolleyTheme({ format: 'HEALTHY_NUTRITION' });

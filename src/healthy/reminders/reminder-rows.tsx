@@ -3,8 +3,8 @@
 
 import type { ReactElement, ReactNode } from 'react';
 import { K, type Color } from '../../skins';
-import { kChipTones } from '../../widgets/chips';
-import { Icon, type IconName } from '../../widgets/icons';
+import { kChipTones } from '../../widgets/kit/chips';
+import { Icon, type IconName } from '../../widgets/kit/icons';
 
 export function ReminderSwitch({ on, label, enabled, accent, onChanged, testId }: { on: boolean; label: string; enabled: boolean; accent: Color; onChanged(v: boolean): void; testId?: string }): ReactElement {
   return (

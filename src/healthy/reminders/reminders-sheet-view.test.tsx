@@ -5,7 +5,7 @@ import { fakeNotifications, fakeNotificationsState } from '../../platform/notifi
 import { fakePreferencesState } from '../../platform/preferences/fake';
 import { notifierOf, readValue } from '../../providers';
 import { deferred, freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { ReminderScheduler } from './reminder-scheduler';
 import { MealReminder, ReminderSettings, kRemindersKey, reminderSettingsProvider } from './reminder-settings';
 import { RemindersSheet, kPermissionWarning, kUnavailableNote, movedTimeMessage, waterCountNote, waterLine } from './reminders-sheet-view';

@@ -1,11 +1,11 @@
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { useNotifier, useRootStore, useValue } from '../../providers';
 import { K } from '../../skins';
-import { Icon, type IconName } from '../../widgets/icons';
-import { LinkButton, PrimaryButton } from '../../widgets/kit';
-import { useRoute } from '../../widgets/navigator';
-import { pickTime } from '../../widgets/time-picker';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { LinkButton, PrimaryButton } from '../../widgets/kit/kit';
+import { useRoute } from '../../widgets/navigation/navigator';
+import { pickTime } from '../../widgets/kit/time-picker';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { allowedMinute, formatMinute, inQuietHours, nowIn, planReminders, waterSlotsFor } from './reminder-planner';
 import { kHealthyTheme } from '../diary/diary-kit';
 import { Panel, ReminderRow, TimeButton } from './reminder-rows';

@@ -1,4 +1,4 @@
-import { showSheet } from '../../widgets/navigator';
+import { showSheet } from '../../widgets/navigation/navigator';
 
 /** The reminder settings as a bottom sheet; its code loads on first use. Completes when it is closed. */
 export async function showRemindersSheet(): Promise<void> {

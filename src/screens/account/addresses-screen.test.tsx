@@ -4,8 +4,8 @@ import { savedAddressesProvider } from '../../state/checkout-state';
 import { invalidate, notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
-import { SnackHost } from '../../widgets/snack-host';
+import { Navigator } from '../../widgets/navigation/navigator';
+import { SnackHost } from '../../widgets/messages/snack-host';
 import { AddressesScreen } from './addresses-screen';
 
 const net = freshStatePerCase();

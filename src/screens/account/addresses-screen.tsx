@@ -6,17 +6,17 @@ import type { SavedAddress } from '../../models';
 import { invalidate, readValue, useAsync } from '../../providers';
 import { K } from '../../skins';
 import { pathPart } from '../../models/url-parts';
-import { showAlert } from '../../widgets/alert-dialog';
-import { EmptyState, Failed } from '../../widgets/empty-state';
-import { GroupedRow, GroupedSection } from '../../widgets/grouped';
-import { ErrorNote, LoadingView, PrimaryButton, Spinner } from '../../widgets/kit';
-import { showSheet, useRoute } from '../../widgets/navigator';
-import { OptionsMenu } from '../../widgets/options-menu';
-import { BarButton, PageFrame } from '../../widgets/page-frame';
-import { PullToRefresh } from '../../widgets/pull-refresh';
-import { showSnack } from '../../widgets/snack';
-import { TextField } from '../../widgets/text-field';
-import { useMounted } from '../../widgets/use-mounted';
+import { showAlert } from '../../widgets/kit/alert-dialog';
+import { EmptyState, Failed } from '../../widgets/kit/empty-state';
+import { GroupedRow, GroupedSection } from '../../widgets/kit/grouped';
+import { ErrorNote, LoadingView, PrimaryButton, Spinner } from '../../widgets/kit/kit';
+import { showSheet, useRoute } from '../../widgets/navigation/navigator';
+import { OptionsMenu } from '../../widgets/kit/options-menu';
+import { BarButton, PageFrame } from '../../widgets/kit/page-frame';
+import { PullToRefresh } from '../../widgets/motion/pull-refresh';
+import { showSnack } from '../../widgets/messages/snack';
+import { TextField } from '../../widgets/kit/text-field';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 const addressPath = (id: string) => '/kivo/addresses/' + pathPart(id);
 

@@ -7,8 +7,8 @@ import { wishlistProvider } from '../../state/remembered';
 import { sessionProvider } from '../../session';
 import { tabProvider } from '../../state/tab-state';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
-import { SnackHost } from '../../widgets/snack-host';
+import { Navigator } from '../../widgets/navigation/navigator';
+import { SnackHost } from '../../widgets/messages/snack-host';
 import { ProfileScreen } from './profile-screen';
 
 const net = freshStatePerCase();

@@ -12,16 +12,16 @@ import { wishlistProvider } from '../../state/remembered';
 import { sessionProvider, type Customer } from '../../session';
 import { tabProvider } from '../../state/tab-state';
 import { K } from '../../skins';
-import { showAlert } from '../../widgets/alert-dialog';
-import { AfterFirstPaint } from '../../widgets/after-first-paint';
-import { GroupedRow, GroupedSection } from '../../widgets/grouped';
-import { Icon } from '../../widgets/icons';
-import { KLogo } from '../../widgets/k-logo';
-import { KCard, LargeTitle, PrimaryButton } from '../../widgets/kit';
-import { useNavigator } from '../../widgets/navigator';
-import { showSnack } from '../../widgets/snack';
+import { showAlert } from '../../widgets/kit/alert-dialog';
+import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
+import { GroupedRow, GroupedSection } from '../../widgets/kit/grouped';
+import { Icon } from '../../widgets/kit/icons';
+import { KLogo } from '../../widgets/logo/k-logo';
+import { KCard, LargeTitle, PrimaryButton } from '../../widgets/kit/kit';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import { showSnack } from '../../widgets/messages/snack';
 import { promptSignIn } from './sign-in-screen';
-import { openPage } from '../../widgets/open-page';
+import { openPage } from '../../widgets/navigation/open-page';
 
 const kProfileTab = 4;
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readValue } from '../../providers';
 import { sessionProvider } from '../../session';
 import { deferred, freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator, rootNavigatorKey } from '../../widgets/navigator';
+import { Navigator, rootNavigatorKey } from '../../widgets/navigation/navigator';
 import { promptSignIn } from './sign-in-screen';
 
 const net = freshStatePerCase();

@@ -3,11 +3,11 @@ import { readValue, useNotifier } from '../../providers';
 import { cleanName, devCodeToShow, isSmsUnavailable, sessionProvider, signedInProvider, type OtpTicket } from '../../session';
 import { K } from '../../skins';
 import { looksLikeEmail, tenDigitMobile } from '../../validators';
-import { KLogo } from '../../widgets/k-logo';
-import { ErrorNote, LinkButton, PrimaryButton } from '../../widgets/kit';
-import { KRoute, rootNavigatorKey, useRoute, type NavigatorHandle } from '../../widgets/navigator';
-import { PageFrame } from '../../widgets/page-frame';
-import { TextField } from '../../widgets/text-field';
+import { KLogo } from '../../widgets/logo/k-logo';
+import { ErrorNote, LinkButton, PrimaryButton } from '../../widgets/kit/kit';
+import { KRoute, rootNavigatorKey, useRoute, type NavigatorHandle } from '../../widgets/navigation/navigator';
+import { PageFrame } from '../../widgets/kit/page-frame';
+import { TextField } from '../../widgets/kit/text-field';
 
 export type SignInChannel = 'phone' | 'email';
 

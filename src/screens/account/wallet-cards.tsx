@@ -7,12 +7,12 @@ import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { K, withOpacity } from '../../skins';
 import { expiringLine, expiryPill, howToPay, stamp, txnAmount, txnSubtitle, txnTitle, txnTone, type TxnTone } from '../../text/wallet-text';
-import { GroupedRow } from '../../widgets/grouped';
-import { Icon, type IconName } from '../../widgets/icons';
-import { KLogo } from '../../widgets/k-logo';
-import { KCard, LinkButton, PrimaryButton } from '../../widgets/kit';
-import { CountUp } from '../../widgets/motion';
-import { showSnack } from '../../widgets/snack';
+import { GroupedRow } from '../../widgets/kit/grouped';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { KLogo } from '../../widgets/logo/k-logo';
+import { KCard, LinkButton, PrimaryButton } from '../../widgets/kit/kit';
+import { CountUp } from '../../widgets/motion/motion';
+import { showSnack } from '../../widgets/messages/snack';
 
 export interface BalanceProps {
   /** Null while signed out. */

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
-import { SnackHost } from '../../widgets/snack-host';
+import { Navigator } from '../../widgets/navigation/navigator';
+import { SnackHost } from '../../widgets/messages/snack-host';
 import { WalletScreen } from './wallet-screen';
 
 const net = freshStatePerCase();

@@ -5,11 +5,11 @@ import { couponsProvider, walletOfferProvider } from '../../state/catalogue-stat
 import { plural } from '../../plural';
 import { invalidate, useAsync } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { CouponCard } from '../../widgets/coupon-card';
-import { EmptyState, Failed } from '../../widgets/empty-state';
-import { Icon } from '../../widgets/icons';
-import { LoadingView } from '../../widgets/kit';
-import { openPage } from '../../widgets/open-page';
+import { CouponCard } from '../../widgets/catalogue/coupon-card';
+import { EmptyState, Failed } from '../../widgets/kit/empty-state';
+import { Icon } from '../../widgets/kit/icons';
+import { LoadingView } from '../../widgets/kit/kit';
+import { openPage } from '../../widgets/navigation/open-page';
 
 export function walletValidity(days: number): string {
   return `KIVO Wallet · food credit, valid ${plural(days, 'day', 'days')}`;

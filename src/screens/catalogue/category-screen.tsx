@@ -8,13 +8,13 @@ import { discoverProvider, trolleysProvider, vegOnlyProvider } from '../../state
 import { categoryDishes, countLine } from '../../rules/category-list';
 import { invalidate, useAsync, useValue } from '../../providers';
 import { K } from '../../skins';
-import { CartBar } from '../../widgets/cart-bar';
-import { DishRow } from '../../widgets/dish-views';
-import { EmptyState, Failed } from '../../widgets/empty-state';
-import { LoadingView, SectionHead } from '../../widgets/kit';
-import { PageFrame } from '../../widgets/page-frame';
-import { FavouriteButton, VegToggle } from '../../widgets/toggles';
-import { TrolleyRow } from '../../widgets/trolley-views';
+import { CartBar } from '../../widgets/catalogue/cart-bar';
+import { DishRow } from '../../widgets/catalogue/dish-views';
+import { EmptyState, Failed } from '../../widgets/kit/empty-state';
+import { LoadingView, SectionHead } from '../../widgets/kit/kit';
+import { PageFrame } from '../../widgets/kit/page-frame';
+import { FavouriteButton, VegToggle } from '../../widgets/kit/toggles';
+import { TrolleyRow } from '../../widgets/catalogue/trolley-views';
 
 export interface CategoryScreenProps {
   category?: DiscoverCategory;

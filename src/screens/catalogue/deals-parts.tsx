@@ -12,16 +12,16 @@ import { dishPhoto } from '../../photos';
 import { useValue, writeValue } from '../../providers';
 import { inr } from '../../models/rupees';
 import { cssCurve, K, kEaseOutCubic, kOneLine } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
+import { DietMark } from '../../widgets/kit/diet-mark';
 import { showDishSheet } from './dish-sheet';
-import { FilterPill } from '../../widgets/filter-pill';
-import { DealPrice, OfferBadge } from '../../widgets/glow';
-import { Icon } from '../../widgets/icons';
-import { PressScale, useReducedMotion } from '../../widgets/motion';
-import { showSheet, useRoute } from '../../widgets/navigator';
-import { Photo } from '../../widgets/photo';
-import { FavouriteButton } from '../../widgets/toggles';
-import { RatingPill } from '../../widgets/trolley-views';
+import { FilterPill } from '../../widgets/kit/filter-pill';
+import { DealPrice, OfferBadge } from '../../widgets/motion/glow';
+import { Icon } from '../../widgets/kit/icons';
+import { PressScale, useReducedMotion } from '../../widgets/motion/motion';
+import { showSheet, useRoute } from '../../widgets/navigation/navigator';
+import { Photo } from '../../widgets/kit/photo';
+import { FavouriteButton } from '../../widgets/kit/toggles';
+import { RatingPill } from '../../widgets/catalogue/trolley-views';
 
 interface Rect {
   left: number;

@@ -6,7 +6,7 @@ import { DishVariant, MenuItem, type MenuItemInit } from '../../models';
 import { fakeHapticsState } from '../../platform/haptics/fake';
 import { notifierOf, readValue } from '../../providers';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator, rootNavigatorKey } from '../../widgets/navigator';
+import { Navigator, rootNavigatorKey } from '../../widgets/navigation/navigator';
 import { showDishSheet } from './dish-sheet';
 
 freshStatePerCase();

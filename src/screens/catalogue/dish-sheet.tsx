@@ -25,14 +25,14 @@ import { useNotifier } from '../../providers';
 import { wishlistProvider } from '../../state/remembered';
 import { inr } from '../../models/rupees';
 import { K } from '../../skins';
-import { BottomBar } from '../../widgets/bottom-bar';
-import { KChip } from '../../widgets/chips';
-import { DietMark } from '../../widgets/diet-mark';
-import { Icon, type IconName } from '../../widgets/icons';
-import { showSheet, useRoute } from '../../widgets/navigator';
-import { ChoicePill, OptionRow, RoundGlass } from '../../widgets/option-rows';
-import { Photo } from '../../widgets/photo';
-import { useIsFavourite } from '../../widgets/toggles';
+import { BottomBar } from '../../widgets/kit/bottom-bar';
+import { KChip } from '../../widgets/kit/chips';
+import { DietMark } from '../../widgets/kit/diet-mark';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { showSheet, useRoute } from '../../widgets/navigation/navigator';
+import { ChoicePill, OptionRow, RoundGlass } from '../../widgets/kit/option-rows';
+import { Photo } from '../../widgets/kit/photo';
+import { useIsFavourite } from '../../widgets/kit/toggles';
 
 /** Opens the sheet of one item; resolves when it closes. `open`: the item's trolley takes orders now. */
 export async function showDishSheet(item: MenuItem, open: boolean, trolleyName: string): Promise<void> {

@@ -8,10 +8,10 @@ import type { Coupon } from '../../models';
 import { useAsync, useValue, writeValue } from '../../providers';
 import { inr } from '../../models/rupees';
 import { K } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
-import { Icon } from '../../widgets/icons';
-import { showSnack } from '../../widgets/snack';
-import { MiniSwitch } from '../../widgets/toggles';
+import { DietMark } from '../../widgets/kit/diet-mark';
+import { Icon } from '../../widgets/kit/icons';
+import { showSnack } from '../../widgets/messages/snack';
+import { MiniSwitch } from '../../widgets/kit/toggles';
 
 export function FilterChip({ selected, onTap, children, testId }: { selected: boolean; onTap: () => void; children: ReactNode; testId?: string }): ReactElement {
   return (

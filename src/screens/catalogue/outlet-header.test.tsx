@@ -4,12 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { Trolley } from '../../models';
 import { fakeLauncherState } from '../../platform/launcher/fake';
 import { resolveTrolleyTheme } from '../../rules/trolley-theme';
-import { Navigator } from '../../widgets/navigator';
-import { showSnack } from '../../widgets/snack';
+import { Navigator } from '../../widgets/navigation/navigator';
+import { showSnack } from '../../widgets/messages/snack';
 import { deliveryFacts, hoursText, OutletHeader, placeText, shownCaption, WhereCard, whereText } from './outlet-header';
 
 // Snack bars are recorded, not drawn: their timers would outlive the test page.
-vi.mock('../../widgets/snack', () => ({ showSnack: vi.fn() }));
+vi.mock('../../widgets/messages/snack', () => ({ showSnack: vi.fn() }));
 
 function trolley(over: Record<string, unknown> = {}): Trolley {
   return Trolley.fromJson({ id: '7', name: 'Green Bowl Co.', format: 'HEALTH_NUTRITION', status: 'LIVE', isLive: true, ...over });

@@ -11,17 +11,17 @@ import { inr } from '../../models/rupees';
 import { K, kOneLine, type Color } from '../../skins';
 import { distanceLabel, openState } from '../../rules/trolley-facts';
 import type { TrolleyTheme } from '../../rules/trolley-theme';
-import { Dot } from '../../widgets/chips';
-import { Icon, type IconName } from '../../widgets/icons';
-import { KLogo } from '../../widgets/k-logo';
-import { lazyScreen } from '../../widgets/lazy-screen';
-import { InlineNote, LinkButton } from '../../widgets/kit';
-import { Photo } from '../../widgets/photo';
-import { showSnack } from '../../widgets/snack';
-import { RatingOrNew, conceptLineColor, toneColor } from '../../widgets/trolley-views';
+import { Dot } from '../../widgets/kit/chips';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { KLogo } from '../../widgets/logo/k-logo';
+import { lazyScreen } from '../../widgets/navigation/lazy-screen';
+import { InlineNote, LinkButton } from '../../widgets/kit/kit';
+import { Photo } from '../../widgets/kit/photo';
+import { showSnack } from '../../widgets/messages/snack';
+import { RatingOrNew, conceptLineColor, toneColor } from '../../widgets/catalogue/trolley-views';
 
 // The map's code (and its tiles) come after the menu: the card shows a grey box until then.
-const KivoMap = lazyScreen(() => import('../../widgets/kivo-map').then((m) => m.KivoMap), <div style={{ height: 120, background: K.fill }} />);
+const KivoMap = lazyScreen(() => import('../../widgets/map/kivo-map').then((m) => m.KivoMap), <div style={{ height: 120, background: K.fill }} />);
 
 /** "Free delivery · ₹10 packing · min order ₹149 · within 2.5 km", from the facts the trolley has. */
 export function deliveryFacts(t: Pick<Trolley, 'deliveryFee' | 'packingFee' | 'minOrderValue' | 'deliveryRadiusKm'>): string {

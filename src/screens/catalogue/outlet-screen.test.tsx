@@ -5,8 +5,8 @@ import { selectedCouponProvider } from '../../state/checkout-state';
 import { vegOnlyProvider } from '../../state/catalogue-state';
 import { readValue, writeValue } from '../../providers';
 import { freshStatePerCase } from '../../state/state-test-kit';
-import { Navigator, go } from '../../widgets/navigator';
-import { KToaster } from '../../widgets/snack';
+import { Navigator, go } from '../../widgets/navigation/navigator';
+import { KToaster } from '../../widgets/messages/snack';
 import { OutletScreen } from './outlet-screen';
 
 const network = freshStatePerCase();

@@ -6,12 +6,12 @@ import { cartCountProvider } from '../../state/cart';
 import { trolleyProvider } from '../../state/catalogue-state';
 import { invalidate, useFreshAsync, useValue } from '../../providers';
 import { K } from '../../skins';
-import { CartBar } from '../../widgets/cart-bar';
-import { Failed } from '../../widgets/empty-state';
-import { RoundIconButton } from '../../widgets/kit';
-import { useRoute } from '../../widgets/navigator';
-import { Skeleton } from '../../widgets/skeleton';
-import { kSnackFloor } from '../../widgets/snack-floor';
+import { CartBar } from '../../widgets/catalogue/cart-bar';
+import { Failed } from '../../widgets/kit/empty-state';
+import { RoundIconButton } from '../../widgets/kit/kit';
+import { useRoute } from '../../widgets/navigation/navigator';
+import { Skeleton } from '../../widgets/kit/skeleton';
+import { kSnackFloor } from '../../widgets/messages/snack-floor';
 import { OutletBody } from './outlet-body';
 
 function BackRow(): ReactElement {

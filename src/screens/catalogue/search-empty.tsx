@@ -6,10 +6,10 @@ import { useNotifier, useValue } from '../../providers';
 import { recentSearchesProvider } from '../../state/remembered';
 import { kTrendingMin, trendingDishes, type SearchFilters } from '../../rules/search-rules';
 import { deviceTextScale } from '../../app/text-scale';
-import { DishCard, dishTileExtent } from '../../widgets/dish-views';
-import { SectionHead } from '../../widgets/kit';
-import { SnapRail } from '../../widgets/snap-rail';
-import { BrowseGrid, SearchSuggestionChips, TermChip } from '../../widgets/suggestions';
+import { DishCard, dishTileExtent } from '../../widgets/catalogue/dish-views';
+import { SectionHead } from '../../widgets/kit/kit';
+import { SnapRail } from '../../widgets/motion/snap-rail';
+import { BrowseGrid, SearchSuggestionChips, TermChip } from '../../widgets/catalogue/suggestions';
 import { hideKeyboard } from './search-results';
 
 export interface SearchStartProps {

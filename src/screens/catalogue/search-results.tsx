@@ -5,13 +5,13 @@ import type { Discover, Trolley } from '../../models/catalogue-models';
 import { plural } from '../../plural';
 import { matchDishes, matchTrolleys, passesFilters, type SearchFilters } from '../../rules/search-rules';
 import { gridLayout } from '../../rules/deal-rules';
-import { DishCard } from '../../widgets/dish-views';
-import { EmptyState } from '../../widgets/empty-state';
-import { SectionHead } from '../../widgets/kit';
-import { DishSuggestions, SearchSuggestionChips } from '../../widgets/suggestions';
-import { FavouriteButton } from '../../widgets/toggles';
-import { TrolleyRow } from '../../widgets/trolley-views';
-import { useWidth } from '../../widgets/use-width';
+import { DishCard } from '../../widgets/catalogue/dish-views';
+import { EmptyState } from '../../widgets/kit/empty-state';
+import { SectionHead } from '../../widgets/kit/kit';
+import { DishSuggestions, SearchSuggestionChips } from '../../widgets/catalogue/suggestions';
+import { FavouriteButton } from '../../widgets/kit/toggles';
+import { TrolleyRow } from '../../widgets/catalogue/trolley-views';
+import { useWidth } from '../../widgets/kit/use-width';
 
 export interface SearchResultsProps {
   query: string;

@@ -5,7 +5,7 @@ import { vegOnlyProvider } from '../../state/catalogue-state';
 import { readValue, writeValue } from '../../providers';
 import { searchQueryProvider } from '../../state/search-query';
 import { freshStatePerCase } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { SearchScreen } from './search-screen';
 
 const network = freshStatePerCase();

@@ -9,14 +9,14 @@ import { K, kOneLine } from '../../skins';
 import { openState, trolleyFacts } from '../../rules/trolley-facts';
 import { mapCountText, mappedTrolleys } from '../../rules/trolley-order';
 import { resolveTrolleyTheme } from '../../rules/trolley-theme';
-import { ConceptTag } from '../../widgets/chips';
-import { Failed } from '../../widgets/empty-state';
-import { Icon } from '../../widgets/icons';
-import { KCard, LoadingView } from '../../widgets/kit';
-import { KivoMap, type MapPinData } from '../../widgets/kivo-map';
-import { openOutlet } from '../../widgets/open-outlet';
-import { PageFrame } from '../../widgets/page-frame';
-import { TrolleyTile } from '../../widgets/trolley-views';
+import { ConceptTag } from '../../widgets/kit/chips';
+import { Failed } from '../../widgets/kit/empty-state';
+import { Icon } from '../../widgets/kit/icons';
+import { KCard, LoadingView } from '../../widgets/kit/kit';
+import { KivoMap, type MapPinData } from '../../widgets/map/kivo-map';
+import { openOutlet } from '../../widgets/navigation/open-outlet';
+import { PageFrame } from '../../widgets/kit/page-frame';
+import { TrolleyTile } from '../../widgets/catalogue/trolley-views';
 
 /** The card of the tapped trolley; a tap opens its page. */
 export function SelectedCard({ trolley }: { trolley: Trolley }): ReactElement {

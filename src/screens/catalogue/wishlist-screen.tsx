@@ -6,12 +6,12 @@ import { haptics } from '../../platform/haptics';
 import { useAsync, useNotifier, useValue } from '../../providers';
 import { wishlistProvider } from '../../state/remembered';
 import { K } from '../../skins';
-import { EmptyState, Failed } from '../../widgets/empty-state';
-import { Icon } from '../../widgets/icons';
-import { LoadingView } from '../../widgets/kit';
-import { PageFrame } from '../../widgets/page-frame';
-import { DishSuggestions } from '../../widgets/suggestions';
-import { TrolleyRow } from '../../widgets/trolley-views';
+import { EmptyState, Failed } from '../../widgets/kit/empty-state';
+import { Icon } from '../../widgets/kit/icons';
+import { LoadingView } from '../../widgets/kit/kit';
+import { PageFrame } from '../../widgets/kit/page-frame';
+import { DishSuggestions } from '../../widgets/catalogue/suggestions';
+import { TrolleyRow } from '../../widgets/catalogue/trolley-views';
 
 function RemoveButton({ trolleyId }: { trolleyId: string }): ReactElement {
   const wishlist = useNotifier(wishlistProvider);

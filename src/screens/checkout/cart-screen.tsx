@@ -8,19 +8,19 @@ import { invalidate, notifierOf, useAsync, useValue, writeValue } from '../../pr
 import { tabProvider } from '../../state/tab-state';
 import { K } from '../../skins';
 import { resolveTrolleyTheme } from '../../rules/trolley-theme';
-import { showAlert } from '../../widgets/alert-dialog';
-import { BottomBar } from '../../widgets/bottom-bar';
-import { EmptyState } from '../../widgets/empty-state';
-import { Icon } from '../../widgets/icons';
-import { ErrorNote, KCard, LinkButton, PrimaryButton } from '../../widgets/kit';
-import { KRoute, showSheet, useNavigator } from '../../widgets/navigator';
-import { openOrder } from '../../widgets/open-order';
-import { BarButton, PageFrame } from '../../widgets/page-frame';
-import { useMounted } from '../../widgets/use-mounted';
+import { showAlert } from '../../widgets/kit/alert-dialog';
+import { BottomBar } from '../../widgets/kit/bottom-bar';
+import { EmptyState } from '../../widgets/kit/empty-state';
+import { Icon } from '../../widgets/kit/icons';
+import { ErrorNote, KCard, LinkButton, PrimaryButton } from '../../widgets/kit/kit';
+import { KRoute, showSheet, useNavigator } from '../../widgets/navigation/navigator';
+import { openOrder } from '../../widgets/navigation/open-order';
+import { BarButton, PageFrame } from '../../widgets/kit/page-frame';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { AddressRow, BillCard, Line, ModeSwitch, Note, PlaceButton } from './cart-sections';
 import { CartCouponCard } from './coupon-sheet';
 import { placeOrder } from './place-order';
-import { openPage, pageElement } from '../../widgets/open-page';
+import { openPage, pageElement } from '../../widgets/navigation/open-page';
 
 async function askToEmpty(): Promise<void> {
   const yes = await showAlert<boolean>({

@@ -11,11 +11,11 @@ import { dishPhoto } from '../../photos';
 import { haptics } from '../../platform/haptics';
 import { notifierOf, writeValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
-import { AddStepper } from '../../widgets/dish-views';
-import { Icon, type IconName } from '../../widgets/icons';
-import { InlineNote, KCard, LinkButton, Spinner } from '../../widgets/kit';
-import { Photo } from '../../widgets/photo';
+import { DietMark } from '../../widgets/kit/diet-mark';
+import { AddStepper } from '../../widgets/catalogue/dish-views';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { InlineNote, KCard, LinkButton, Spinner } from '../../widgets/kit/kit';
+import { Photo } from '../../widgets/kit/photo';
 import { BillLines, BillRow } from './bill-lines';
 
 const kModes: readonly [ServiceMode, string, IconName][] = [

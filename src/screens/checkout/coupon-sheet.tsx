@@ -5,10 +5,10 @@ import { chosenCouponText } from '../../rules/checkout-rules';
 import type { Quote } from '../../models';
 import { useAsync, useValue, writeValue } from '../../providers';
 import { K } from '../../skins';
-import { CouponCard } from '../../widgets/coupon-card';
-import { Icon } from '../../widgets/icons';
-import { ErrorNote, KCard, LinkButton, LoadingView } from '../../widgets/kit';
-import { showSheet, useRoute } from '../../widgets/navigator';
+import { CouponCard } from '../../widgets/catalogue/coupon-card';
+import { Icon } from '../../widgets/kit/icons';
+import { ErrorNote, KCard, LinkButton, LoadingView } from '../../widgets/kit/kit';
+import { showSheet, useRoute } from '../../widgets/navigation/navigator';
 
 function openOffers(): void {
   void showSheet(<CouponSheet />, { label: 'Offers for this cart', fullHeight: true, testId: 'coupon-sheet' });

@@ -4,7 +4,7 @@ import { DeliveryDetails, deliveryDetailsProvider, serviceModeProvider } from '.
 import { notifierOf, readValue, writeValue } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { DeliveryDetailsScreen } from './delivery-details-screen';
 
 const net = freshStatePerCase();

@@ -5,15 +5,15 @@ import type { SavedAddress } from '../../models';
 import { notifierOf, readValue, useAsync, useValue, writeValue } from '../../providers';
 import { sessionProvider } from '../../session';
 import { K } from '../../skins';
-import { BottomBar } from '../../widgets/bottom-bar';
-import { Icon, type IconName } from '../../widgets/icons';
-import { ErrorNote, KCard, LinkButton, PrimaryButton } from '../../widgets/kit';
-import { useNavigator, useRoute } from '../../widgets/navigator';
-import { PageFrame } from '../../widgets/page-frame';
-import { TextField } from '../../widgets/text-field';
-import { useMounted } from '../../widgets/use-mounted';
+import { BottomBar } from '../../widgets/kit/bottom-bar';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { ErrorNote, KCard, LinkButton, PrimaryButton } from '../../widgets/kit/kit';
+import { useNavigator, useRoute } from '../../widgets/navigation/navigator';
+import { PageFrame } from '../../widgets/kit/page-frame';
+import { TextField } from '../../widgets/kit/text-field';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { promptSignIn } from '../account/sign-in-screen';
-import { openPage } from '../../widgets/open-page';
+import { openPage } from '../../widgets/navigation/open-page';
 
 const kPhoneChars = /[\d+ ]/;
 

@@ -4,8 +4,8 @@ import { deliveryPinProvider } from '../../state/checkout-state';
 import { fakeLocationState } from '../../platform/location/fake';
 import { readValue, writeValue } from '../../providers';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
-import { SnackHost } from '../../widgets/snack-host';
+import { Navigator } from '../../widgets/navigation/navigator';
+import { SnackHost } from '../../widgets/messages/snack-host';
 import { DeliveryPinScreen } from './delivery-pin-screen';
 
 freshStatePerCase();

@@ -4,12 +4,12 @@ import { effectivePaymentModeProvider, walletPayOptionProvider } from '../../sta
 import { haptics } from '../../platform/haptics';
 import { invalidate, useValue, writeValue } from '../../providers';
 import { K } from '../../skins';
-import { GroupedRow, GroupedSection } from '../../widgets/grouped';
-import { Icon } from '../../widgets/icons';
-import { LinkButton } from '../../widgets/kit';
-import { useNavigator, useRoute } from '../../widgets/navigator';
+import { GroupedRow, GroupedSection } from '../../widgets/kit/grouped';
+import { Icon } from '../../widgets/kit/icons';
+import { LinkButton } from '../../widgets/kit/kit';
+import { useNavigator, useRoute } from '../../widgets/navigation/navigator';
 import { promptSignIn } from '../account/sign-in-screen';
-import { openPage } from '../../widgets/open-page';
+import { openPage } from '../../widgets/navigation/open-page';
 
 const tick = <Icon name="checkCircle" size={22} color={K.green} />;
 

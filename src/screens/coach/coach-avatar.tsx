@@ -3,7 +3,7 @@ import { coachChoiceProvider, kPersonaLetters, type CoachPersona } from '../../h
 import { kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { useValue } from '../../providers';
 import { K } from '../../skins';
-import { showSnack } from '../../widgets/snack';
+import { showSnack } from '../../widgets/messages/snack';
 
 /** The persona's letter in a soft circle; without a persona, the one the customer talks to now. */
 export function CoachAvatar({ diameter, persona }: { diameter: number; persona?: CoachPersona }): ReactElement {

@@ -8,9 +8,9 @@ import { coachLangProvider, kCoachLangs, type CoachLang } from '../../healthy/co
 import { LiveVoiceButton } from '../../healthy/live/live-voice-button';
 import { useNotifier } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { useNavigator } from '../../widgets/navigator';
-import { BarButton } from '../../widgets/page-frame';
+import { Icon } from '../../widgets/kit/icons';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import { BarButton } from '../../widgets/kit/page-frame';
 import { ChoiceChip } from './choice-chip';
 import { CoachAvatar } from './coach-avatar';
 import { kPickerCopies, openPersonaPicker } from './persona-picker';

@@ -5,8 +5,8 @@ import { fakeHapticsState } from '../../platform/haptics/fake';
 import { notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
-import { SnackHost } from '../../widgets/snack-host';
+import { Navigator } from '../../widgets/navigation/navigator';
+import { SnackHost } from '../../widgets/messages/snack-host';
 import { CoachScreen } from './coach-screen';
 
 const net = freshStatePerCase();

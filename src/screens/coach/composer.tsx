@@ -4,7 +4,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import type { CoachLang } from '../../healthy/coach/coach-lang';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
+import { Icon } from '../../widgets/kit/icons';
 import { CoachMicButton } from './voice-controls';
 
 export function Prompts({ prompts, onPick }: { prompts: readonly string[]; onPick(text: string): void }): ReactElement {

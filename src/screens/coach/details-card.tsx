@@ -12,10 +12,10 @@ import { invalidate, notifierOf, readFuture, readValue, useAsync, writeValue } f
 import { signedInProvider } from '../../session';
 import { K } from '../../skins';
 import { looksLikeAddress, looksLikeMobile } from '../../validators';
-import { Icon } from '../../widgets/icons';
-import { PrimaryButton, Spinner } from '../../widgets/kit';
-import { TextField } from '../../widgets/text-field';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon } from '../../widgets/kit/icons';
+import { PrimaryButton, Spinner } from '../../widgets/kit/kit';
+import { TextField } from '../../widgets/kit/text-field';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 export const kPinned = 'Location pinned — add your house or flat and street above.';
 export const kNoFix = 'Could not read your location. Type the address instead.';

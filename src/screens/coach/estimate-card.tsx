@@ -9,9 +9,9 @@ import { CoachEstimate, EstimateItem, kMealSlots, type CoachMessage, type MealSl
 import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { useController } from '../../providers';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { filterTyped } from '../../widgets/text-field';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon } from '../../widgets/kit/icons';
+import { filterTyped } from '../../widgets/kit/text-field';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { ChoiceChip } from './choice-chip';
 import { coachToast } from './coach-avatar';
 

@@ -5,7 +5,7 @@ import { kCoachCopies } from '../../healthy/coach/coach-copy';
 import { CoachDaySummary, CoachMessage } from '../../healthy/coach/coach-messages';
 import type { JsonMap } from '../../models/json-read';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { CoachBody, dotOpacity } from './message-list';
 import { summaryLine, summaryTitle } from './summary-card';
 

@@ -8,8 +8,8 @@ import { CoachPersonaX } from '../../healthy/coach/coach-copy';
 import { coachLangProvider, type CoachLang } from '../../healthy/coach/coach-lang';
 import { useNotifier, useValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { PrimaryButton } from '../../widgets/kit';
-import { showSheet, useRoute } from '../../widgets/navigator';
+import { PrimaryButton } from '../../widgets/kit/kit';
+import { showSheet, useRoute } from '../../widgets/navigation/navigator';
 import { CoachAvatar } from './coach-avatar';
 import { ChoiceChip } from './choice-chip';
 

@@ -6,7 +6,7 @@ import type { CoachCopy } from '../../healthy/coach/coach-copy';
 import { kMealSlots, type CoachDaySummary, type MealSlot } from '../../healthy/coach/coach-messages';
 import { grouped, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
+import { Icon } from '../../widgets/kit/icons';
 
 const kOverColor = K.amberText;
 

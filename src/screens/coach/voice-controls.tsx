@@ -10,8 +10,8 @@ import { kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { ReminderSwitch } from '../../healthy/reminders/reminder-rows';
 import { useController, useValue } from '../../providers';
 import { K } from '../../skins';
-import { Icon, type IconName } from '../../widgets/icons';
-import { Spinner } from '../../widgets/kit';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { Spinner } from '../../widgets/kit/kit';
 
 function micLook(mic: MicState): { icon: IconName; background: string; color: string } {
   switch (mic) {

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json-read';
 import { notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
 import { deferred, freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { checkedMeal, kKcalMessage, kNameMessage, LogSheet, MealsCard, mealSubtitle, mealTitle } from './meals';
 import { readSteps, StepsCard, WaterCard } from './water-steps';
 

@@ -5,8 +5,8 @@ import { kActivityChoices, kGoalChoices, kSexChoices, profileBody, type Choice, 
 import { healthyActionsProvider, healthyProfileProvider } from '../../healthy/diary/diary-state';
 import { useAsync, useNotifier } from '../../providers';
 import { K } from '../../skins';
-import { useRoute } from '../../widgets/navigator';
-import { useMounted } from '../../widgets/use-mounted';
+import { useRoute } from '../../widgets/navigation/navigator';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 // "My guide": the optional details the service works a personal day out from. Every field may stay blank;
 // out-of-range values are simply left out of the save.

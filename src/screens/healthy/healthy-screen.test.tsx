@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { ProfileSheet } from './guide-sheet';
 import { HealthyScreen, mealsSubtitle, ringSize } from './healthy-screen';
 

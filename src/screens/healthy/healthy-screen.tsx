@@ -10,18 +10,18 @@ import { showRemindersSheet } from '../../healthy/reminders/reminders-sheet';
 import { invalidate, readFuture, useAsync, useNotifier, useRootStore, useValue, type Store } from '../../providers';
 import { signedInProvider } from '../../session';
 import { K, withOpacity } from '../../skins';
-import { Failed } from '../../widgets/empty-state';
-import { AfterFirstPaint } from '../../widgets/after-first-paint';
-import { Icon, type IconName } from '../../widgets/icons';
-import { InlineNote, LargeTitle, LoadingView } from '../../widgets/kit';
-import { useMounted } from '../../widgets/use-mounted';
+import { Failed } from '../../widgets/kit/empty-state';
+import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { InlineNote, LargeTitle, LoadingView } from '../../widgets/kit/kit';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { openProfile } from './guide-sheet';
 import { MealsCard, openLog } from './meals';
 import { PullToRefresh } from './pull-to-refresh';
 import { Recommendations, VegOnlyChip } from './recommendations';
 import { SignedOut } from './signed-out';
 import { StepsCard, WaterCard } from './water-steps';
-import { openPage } from '../../widgets/open-page';
+import { openPage } from '../../widgets/navigation/open-page';
 
 // The Healthy tab: today's food diary for a signed-in customer, an introduction for a guest. It keeps no diary
 // state of its own; every change goes through HealthyActions and the list rebuilds from the new day.

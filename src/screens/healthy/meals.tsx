@@ -6,9 +6,9 @@ import { kMealSourceOrder, type HealthyMeal } from '../../healthy/diary/diary-mo
 import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { useNotifier } from '../../providers';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { useRoute } from '../../widgets/navigator';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon } from '../../widgets/kit/icons';
+import { useRoute } from '../../widgets/navigation/navigator';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 // Today's meals, hand-logged ones removable, and the sheet that logs a meal from outside KIVO.
 

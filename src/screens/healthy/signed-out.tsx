@@ -6,10 +6,10 @@ import { dishPhoto } from '../../photos';
 import { useAsync } from '../../providers';
 import { inr } from '../../models/rupees';
 import { K, kOneLine } from '../../skins';
-import { AfterFirstPaint } from '../../widgets/after-first-paint';
-import { Icon, type IconName } from '../../widgets/icons';
-import { PrimaryButton } from '../../widgets/kit';
-import { Photo } from '../../widgets/photo';
+import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { PrimaryButton } from '../../widgets/kit/kit';
+import { Photo } from '../../widgets/kit/photo';
 import type { Dish } from '../../models';
 import { promptSignIn } from '../account/sign-in-screen';
 

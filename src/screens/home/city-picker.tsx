@@ -5,10 +5,10 @@ import { _outletsProvider, citiesProvider, cityProvider } from '../../state/cata
 import { locationProvider } from '../../location';
 import { invalidate, readValue, reload, useAsync, useNotifier } from '../../providers';
 import { K } from '../../skins';
-import { GroupedRow, GroupedSection } from '../../widgets/grouped';
-import { Icon } from '../../widgets/icons';
-import { ErrorNote, LoadingView } from '../../widgets/kit';
-import { showSheet, useRoute } from '../../widgets/navigator';
+import { GroupedRow, GroupedSection } from '../../widgets/kit/grouped';
+import { Icon } from '../../widgets/kit/icons';
+import { ErrorNote, LoadingView } from '../../widgets/kit/kit';
+import { showSheet, useRoute } from '../../widgets/navigation/navigator';
 
 /** Opens the picker; resolves when it closes. */
 export async function pickCity(): Promise<void> {

@@ -8,11 +8,11 @@ import { useValue, valueProvider, writeValue } from '../../providers';
 import { kSearchTab } from '../../state/search-query';
 import { tabProvider } from '../../state/tab-state';
 import { K } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
-import { EmptyState } from '../../widgets/empty-state';
-import { FilterPill } from '../../widgets/filter-pill';
-import { Icon } from '../../widgets/icons';
-import { PrimaryButton } from '../../widgets/kit';
+import { DietMark } from '../../widgets/kit/diet-mark';
+import { EmptyState } from '../../widgets/kit/empty-state';
+import { FilterPill } from '../../widgets/kit/filter-pill';
+import { Icon } from '../../widgets/kit/icons';
+import { PrimaryButton } from '../../widgets/kit/kit';
 
 /** "Near & fast" and "Open now" of Home; kept for this run only. */
 export const homeNearFastProvider = valueProvider(false);

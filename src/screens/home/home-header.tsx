@@ -12,11 +12,11 @@ import { kSearchTab } from '../../state/search-query';
 import { tabProvider } from '../../state/tab-state';
 import { K, kOneLine } from '../../skins';
 import { deviceTextScale } from '../../app/text-scale';
-import { Icon } from '../../widgets/icons';
-import { useNavigator, useRoute } from '../../widgets/navigator';
-import { useTabActive } from '../../widgets/tab-activity';
-import { VegToggle } from '../../widgets/toggles';
-import { VoiceSearchButton } from '../../widgets/voice-search-button';
+import { Icon } from '../../widgets/kit/icons';
+import { useNavigator, useRoute } from '../../widgets/navigation/navigator';
+import { useTabActive } from '../../widgets/motion/tab-activity';
+import { VegToggle } from '../../widgets/kit/toggles';
+import { VoiceSearchButton } from '../../widgets/catalogue/voice-search-button';
 import { LocationLine } from './home-location';
 
 const kRowHeight = 60;

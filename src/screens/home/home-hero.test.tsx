@@ -8,7 +8,7 @@ import { fakeLifecycleState } from '../../platform/lifecycle/fake';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
 import { trolleyOf } from '../../test-support/catalogue-fixtures';
 import { motionSetting } from '../../test-support/motion-setting';
-import { TabActivity, tabActivitySource, type TabActivitySource } from '../../widgets/tab-activity';
+import { TabActivity, tabActivitySource, type TabActivitySource } from '../../widgets/motion/tab-activity';
 import { AdminSlide } from './home-hero-slides';
 import { HomeHero } from './home-hero';
 

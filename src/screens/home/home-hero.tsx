@@ -9,12 +9,12 @@ import { heroConceptSlides, heroLayout, pagesOf, type HeroConceptSlide } from '.
 import { lifecycle } from '../../platform/lifecycle';
 import { useAsync } from '../../providers';
 import { cssCurve, K, kEaseOutCubic } from '../../skins';
-import { useAmbientLoop } from '../../widgets/ambient-loop';
-import { useReducedMotion } from '../../widgets/reduced-motion';
-import { useRouteTop } from '../../widgets/navigator';
-import { Skeleton } from '../../widgets/skeleton';
-import { TabActivity } from '../../widgets/tab-activity';
-import { useWidth } from '../../widgets/use-width';
+import { useAmbientLoop } from '../../widgets/motion/ambient-loop';
+import { useReducedMotion } from '../../widgets/motion/reduced-motion';
+import { useRouteTop } from '../../widgets/navigation/navigator';
+import { Skeleton } from '../../widgets/kit/skeleton';
+import { TabActivity } from '../../widgets/motion/tab-activity';
+import { useWidth } from '../../widgets/kit/use-width';
 import { useCityTrolleys } from './city-trolleys';
 import { AdminSlide, ConceptSlide, Dots } from './home-hero-slides';
 

@@ -2,7 +2,7 @@
 
 import type { ReactElement } from 'react';
 import { K, kOneLine } from '../../skins';
-import { Icon, type IconName } from '../../widgets/icons';
+import { Icon, type IconName } from '../../widgets/kit/icons';
 
 const kFacts: readonly { icon: IconName; first: string; second: string }[] = [
   { icon: 'soupKitchen', first: '1 kitchen', second: 'cooks fresh' },

@@ -5,7 +5,7 @@ import { fakeLocationState } from '../../platform/location/fake';
 import { fakePreferencesState } from '../../platform/preferences/fake';
 import { notifierOf, readValue } from '../../providers';
 import { freshStatePerCase, settle, type SentRequest } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { LocationLine, LocationNotice } from './home-location';
 
 const net = freshStatePerCase();

@@ -9,11 +9,11 @@ import { locationProvider } from '../../location';
 import { invalidate, useAsync, useValue, writeValue } from '../../providers';
 import { tabProvider } from '../../state/tab-state';
 import { K, kOneLine } from '../../skins';
-import { Icon, type IconName } from '../../widgets/icons';
-import { LinkButton } from '../../widgets/kit';
-import { openTrolleyMap } from '../../widgets/open-discovery';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { LinkButton } from '../../widgets/kit/kit';
+import { openTrolleyMap } from '../../widgets/navigation/open-discovery';
 import { pickCity } from './city-picker';
-import { openPage } from '../../widgets/open-page';
+import { openPage } from '../../widgets/navigation/open-page';
 
 const kProfileTab = 4;
 

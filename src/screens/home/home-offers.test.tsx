@@ -4,7 +4,7 @@ import { healthyTodayProvider } from '../../healthy/diary/diary-state';
 import { invalidate, notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { OffersStrip } from './home-offers';
 
 const net = freshStatePerCase();

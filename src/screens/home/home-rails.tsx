@@ -6,11 +6,11 @@ import { homeRails, kNearFastMinutes } from '../../rules/home-rules';
 import { invalidate, useAsync, useValue } from '../../providers';
 import { K } from '../../skins';
 import { deviceTextScale } from '../../app/text-scale';
-import { DishCard, dishTileExtent } from '../../widgets/dish-views';
-import { InlineNote, LinkButton, SectionHead } from '../../widgets/kit';
-import { openCategory } from '../../widgets/open-discovery';
-import { Skeleton } from '../../widgets/skeleton';
-import { SnapRail } from '../../widgets/snap-rail';
+import { DishCard, dishTileExtent } from '../../widgets/catalogue/dish-views';
+import { InlineNote, LinkButton, SectionHead } from '../../widgets/kit/kit';
+import { openCategory } from '../../widgets/navigation/open-discovery';
+import { Skeleton } from '../../widgets/kit/skeleton';
+import { SnapRail } from '../../widgets/motion/snap-rail';
 import { useHomeFilters } from './home-filters';
 
 /** A loading rail: a title bar and a row of placeholders. */

@@ -13,10 +13,10 @@ import type { LiveBasket } from '../../healthy/live/live-api';
 import type { LiveCopy } from '../../healthy/live/live-copy';
 import { notifierOf, useRootStore, type Store } from '../../providers';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { PrimaryButton } from '../../widgets/kit';
-import { useMounted } from '../../widgets/use-mounted';
-import { openPage } from '../../widgets/open-page';
+import { Icon } from '../../widgets/kit/icons';
+import { PrimaryButton } from '../../widgets/kit/kit';
+import { useMounted } from '../../widgets/kit/use-mounted';
+import { openPage } from '../../widgets/navigation/open-page';
 
 /**
  * Adds every unit of the basket; true when all went in. A refusal because the basket holds another trolley's

@@ -8,8 +8,8 @@ import { fill, formatClock, walletLine, type LiveCopy } from '../../healthy/live
 import type { LiveState } from '../../healthy/live/live-state';
 import { kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { PrimaryButton } from '../../widgets/kit';
+import { Icon } from '../../widgets/kit/icons';
+import { PrimaryButton } from '../../widgets/kit/kit';
 import { Caption, Centered, HangUpIcon, MicIcon, Orb, RoundAction } from './live-parts';
 import { Picks } from './live-picks';
 

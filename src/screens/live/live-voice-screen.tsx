@@ -6,9 +6,9 @@ import { liveCopyFor } from '../../healthy/live/live-copy';
 import { liveVoiceProvider } from '../../healthy/live/live-controller';
 import { useController, useValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { LoadingView } from '../../widgets/kit';
-import { useNavigator } from '../../widgets/navigator';
-import { BarButton } from '../../widgets/page-frame';
+import { LoadingView } from '../../widgets/kit/kit';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import { BarButton } from '../../widgets/kit/page-frame';
 import { BlockedView, CallView, EndedView, JoiningView, ReadyView } from './live-views';
 
 // The live voice call with the coach persona, drawn from the controller's state phase by phase. The controller

@@ -4,17 +4,17 @@ import { telLink } from '../../text/order-text';
 import { clipboard } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
 import { K, kOneLine } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { KCard } from '../../widgets/kit';
-import { KLogo } from '../../widgets/k-logo';
-import { lazyScreen } from '../../widgets/lazy-screen';
-import { showSnack } from '../../widgets/snack';
-import { openRateOrder } from '../../widgets/open-order';
+import { Icon } from '../../widgets/kit/icons';
+import { KCard } from '../../widgets/kit/kit';
+import { KLogo } from '../../widgets/logo/k-logo';
+import { lazyScreen } from '../../widgets/navigation/lazy-screen';
+import { showSnack } from '../../widgets/messages/snack';
+import { openRateOrder } from '../../widgets/navigation/open-order';
 
 // The order page's cards between the steps and the summary: the code for the rider, the live vehicle, the
 // people, the rating call or the rating given, and where the food goes.
 
-const KivoMap = lazyScreen(() => import('../../widgets/kivo-map').then((m) => m.KivoMap), <div style={{ height: 150, background: K.fill }} />);
+const KivoMap = lazyScreen(() => import('../../widgets/map/kivo-map').then((m) => m.KivoMap), <div style={{ height: 150, background: K.fill }} />);
 
 export function DeliveryCode({ code }: { code: string }): ReactElement {
   const [shown, setShown] = useState(false);

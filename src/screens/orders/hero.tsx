@@ -5,8 +5,8 @@ import { heroMeta, heroStatus, paymentLine, telLink } from '../../text/order-tex
 import { clipboard } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
 import { K, kOneLine } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { showSnack } from '../../widgets/snack';
+import { Icon } from '../../widgets/kit/icons';
+import { showSnack } from '../../widgets/messages/snack';
 
 // The order page's head: the top row and the status block.
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { fakeClipboardState } from '../../platform/clipboard/fake';
 import { fakeLauncherState } from '../../platform/launcher/fake';
 import { freshStatePerCase, settle } from '../../state/state-test-kit';
-import { KRoute, Navigator, rootNavigatorKey } from '../../widgets/navigator';
-import { SnackHost } from '../../widgets/snack-host';
+import { KRoute, Navigator, rootNavigatorKey } from '../../widgets/navigation/navigator';
+import { SnackHost } from '../../widgets/messages/snack-host';
 import { OrderScreen } from './order-screen';
 
 const net = freshStatePerCase();

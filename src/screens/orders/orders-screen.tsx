@@ -9,18 +9,18 @@ import { derivedProvider, invalidate, useAsync, useValue, writeValue, type Async
 import { sessionProvider } from '../../session';
 import { tabProvider } from '../../state/tab-state';
 import { K } from '../../skins';
-import { AfterFirstPaint } from '../../widgets/after-first-paint';
-import { Failed } from '../../widgets/empty-state';
-import { Icon } from '../../widgets/icons';
-import { KCard, LargeTitle, LinkButton, PrimaryButton, SectionHead } from '../../widgets/kit';
-import { showSheet } from '../../widgets/navigator';
-import { openOrder } from '../../widgets/open-order';
-import { ActiveOrder, OrderCard } from '../../widgets/order-cards';
-import { Photo } from '../../widgets/photo';
-import { PullToRefresh } from '../../widgets/pull-refresh';
-import { Skeleton } from '../../widgets/skeleton';
-import { DishSuggestions } from '../../widgets/suggestions';
-import { TextField } from '../../widgets/text-field';
+import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
+import { Failed } from '../../widgets/kit/empty-state';
+import { Icon } from '../../widgets/kit/icons';
+import { KCard, LargeTitle, LinkButton, PrimaryButton, SectionHead } from '../../widgets/kit/kit';
+import { showSheet } from '../../widgets/navigation/navigator';
+import { openOrder } from '../../widgets/navigation/open-order';
+import { ActiveOrder, OrderCard } from '../../widgets/catalogue/order-cards';
+import { Photo } from '../../widgets/kit/photo';
+import { PullToRefresh } from '../../widgets/motion/pull-refresh';
+import { Skeleton } from '../../widgets/kit/skeleton';
+import { DishSuggestions } from '../../widgets/catalogue/suggestions';
+import { TextField } from '../../widgets/kit/text-field';
 import { promptSignIn } from '../account/sign-in-screen';
 
 /** The loaded details of some orders (a value kept beside a failed reload counts); watching them loads them. */

@@ -5,7 +5,7 @@ import { OrderDetail } from '../../models';
 import { orderProvider } from '../../state/order-state';
 import { readFuture } from '../../providers';
 import { freshStatePerCase, keepWatched, settle } from '../../state/state-test-kit';
-import { KRoute, Navigator, rootNavigatorKey } from '../../widgets/navigator';
+import { KRoute, Navigator, rootNavigatorKey } from '../../widgets/navigation/navigator';
 import { RateOrderScreen } from './rate-order-screen';
 
 const net = freshStatePerCase();

@@ -9,14 +9,14 @@ import { haptics } from '../../platform/haptics';
 import { invalidate, readValue, reload } from '../../providers';
 import { K } from '../../skins';
 import { pathPart } from '../../models/url-parts';
-import { GroupedSection } from '../../widgets/grouped';
-import { ErrorNote, PrimaryButton } from '../../widgets/kit';
-import { useRoute } from '../../widgets/navigator';
-import { PageFrame } from '../../widgets/page-frame';
-import { Photo } from '../../widgets/photo';
-import { StarPicker } from '../../widgets/star-picker';
-import { TextField } from '../../widgets/text-field';
-import { useMounted } from '../../widgets/use-mounted';
+import { GroupedSection } from '../../widgets/kit/grouped';
+import { ErrorNote, PrimaryButton } from '../../widgets/kit/kit';
+import { useRoute } from '../../widgets/navigation/navigator';
+import { PageFrame } from '../../widgets/kit/page-frame';
+import { Photo } from '../../widgets/kit/photo';
+import { StarPicker } from '../../widgets/kit/star-picker';
+import { TextField } from '../../widgets/kit/text-field';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 const kCommentMax = 500;
 

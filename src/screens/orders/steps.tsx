@@ -3,9 +3,9 @@ import type { OrderDetail } from '../../models/order-models';
 import { orderSteps, type StepRow } from '../../text/order-text';
 import { inr } from '../../models/rupees';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { KCard } from '../../widgets/kit';
-import { StepMark } from '../../widgets/step-mark';
+import { Icon } from '../../widgets/kit/icons';
+import { KCard } from '../../widgets/kit/kit';
+import { StepMark } from '../../widgets/kit/step-mark';
 
 // The order's road in five steps, or the notice that replaces it once the order is cancelled.
 

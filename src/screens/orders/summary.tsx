@@ -5,10 +5,10 @@ import { billRows, summaryNames } from '../../text/order-text';
 import { plural } from '../../plural';
 import { inr } from '../../models/rupees';
 import { K, kOneLine } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
-import { Icon } from '../../widgets/icons';
-import { KCard } from '../../widgets/kit';
-import { showSheet } from '../../widgets/navigator';
+import { DietMark } from '../../widgets/kit/diet-mark';
+import { Icon } from '../../widgets/kit/icons';
+import { KCard } from '../../widgets/kit/kit';
+import { showSheet } from '../../widgets/navigation/navigator';
 
 // What was ordered: the summary card, and the bill it opens.
 
