@@ -21,7 +21,7 @@ export const kLaunchGroups: LaunchGroup[] = [
   // stay in their file, which a returning launch never loads.
   { name: 'launch', roots: ['src/state/catalogue-state.ts', 'src/session.ts', 'src/launch/intro.tsx'], skip: /[\\/]src[\\/]launch[\\/]/ },
   // The background starts that run alongside the opening's first frames.
-  { name: 'background', roots: ['src/healthy/reminders/reminder-scheduler.ts', 'src/healthy/reminders/reminder-sync-work.ts', 'src/partner/rider-push.ts'] },
+  { name: 'background', roots: ['src/healthy/reminders/reminder-scheduler.ts', 'src/healthy/reminders/reminder-sync-work.ts', 'src/partner/rider/rider-push.ts'] },
 ];
 
 /** A module's static imports, by id. */

@@ -25,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.doUnmock('./healthy/reminders/reminder-scheduler');
-  vi.doUnmock('./partner/rider-push');
+  vi.doUnmock('./partner/rider/rider-push');
 });
 
 const failures = {
@@ -50,7 +50,7 @@ const failures = {
       fakePushState.failStart = new Error('no notification plugin');
     },
     async failingLoad() {
-      vi.doMock('./partner/rider-push', () => {
+      vi.doMock('./partner/rider/rider-push', () => {
         throw new Error('no notification plugin');
       });
     },

@@ -21,7 +21,7 @@ export const backgroundStarts = {
   },
   riderPush: async (): Promise<boolean> => {
     try {
-      const { RiderPush } = await import('./partner/rider-push');
+      const { RiderPush } = await import('./partner/rider/rider-push');
       return await RiderPush.instance._start();
     } catch (e) {
       console.debug(`Rider push unavailable: ${String(e)}`);

@@ -28,7 +28,7 @@ const kPages: PageTable = {
   offers: lazyScreen(() => import('./screens/catalogue/offers-screen').then((m) => m.OffersScreen)),
   coach: lazyScreen(() => import('./screens/coach/coach-screen').then((m) => m.CoachScreen)),
   liveVoice: lazyScreen(() => import('./screens/live/live-voice-screen').then((m) => m.LiveVoiceScreen)),
-  partner: lazyScreen(() => import('./partner/partner-gate').then((m) => m.PartnerGate)),
+  partner: lazyScreen(() => import('./partner/session/partner-gate').then((m) => m.PartnerGate)),
 };
 registerPages(kPages);
 

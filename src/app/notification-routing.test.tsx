@@ -9,7 +9,7 @@ import {
   partnerRoute,
   routingFrame,
 } from './notification-routing';
-import { RiderPush } from '../partner/rider-push';
+import { RiderPush } from '../partner/rider/rider-push';
 import { settle } from '../state/state-test-kit';
 import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigation/navigator';
 

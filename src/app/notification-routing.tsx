@@ -1,4 +1,4 @@
-import { isRiderPayload } from '../partner/rider-payload';
+import { isRiderPayload } from '../partner/rider/rider-payload';
 import { KRoute, PageRoute, rootNavigatorKey, type NavigatorHandle, type RouteTable } from '../widgets/navigation/navigator';
 import { pageElement } from '../widgets/navigation/open-page';
 
@@ -60,7 +60,7 @@ export function openRiderFromPush(payload: string | null, attempt = 0): void {
     (next) => openRiderFromPush(payload, next),
     (nav) => {
       // The push receiver carries the partner area's code; it loads on the first rider tap.
-      void import('../partner/rider-push').then(({ RiderPush }) => {
+      void import('../partner/rider/rider-push').then(({ RiderPush }) => {
         const push = RiderPush.instance;
         push.tapped(payload);
         if (!push.riderScreenOpen) void nav.push(partnerRoute());
