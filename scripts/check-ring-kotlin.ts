@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 const kRule = 'android/app/src/main/java/in/kivo/app/ring/RingRule.kt';
 const kCheck = 'scripts/kotlin/RingRuleCheck.kt';
-const kTable = 'src/partner/ring-rule-cases.tsv';
+const kTable = 'src/partner/rider/ring-rule-cases.tsv';
 
 const out = mkdtempSync(join(tmpdir(), 'kivo-ring-rule-'));
 try {

@@ -27,13 +27,17 @@ describe('compile hints', () => {
 
   it('mark a file only when every module in it is later tabs\' code, once the graph is known', () => {
     const { plugin, postBanner } = compileHints('/p');
-    const search = '/p/src/screens/search-screen.tsx';
-    const home = '/p/src/screens/home-screen.tsx';
-    // The tabs are what the tab-screens module imports on demand, Home among them.
-    const tabScreens = '/p/src/tab-screens.ts';
+    const search = '/p/src/screens/catalogue/search-screen.tsx';
+    const home = '/p/src/screens/home/home-screen.tsx';
+    // The route table loads the tabs on demand, Home among them, and the pages.
+    const routes = '/p/src/routes.tsx';
+    const others = ['/p/src/screens/orders/orders-screen.tsx', '/p/src/screens/healthy/healthy-screen.tsx', '/p/src/screens/account/profile-screen.tsx'];
+    const page = '/p/src/screens/checkout/cart-screen.tsx';
     const built = new Map<string, string[]>([
       ['/p/index.html', []],
-      [tabScreens, []],
+      [routes, []],
+      [page, ['/p/src/widgets/field.tsx']],
+      ...others.map((id) => [id, []] as [string, string[]]),
       [home, ['/p/src/widgets/card.tsx']],
       ['/p/src/widgets/card.tsx', []],
       [search, ['/p/src/widgets/card.tsx', '/p/src/widgets/field.tsx']],
@@ -42,7 +46,7 @@ describe('compile hints', () => {
     expect(postBanner({ moduleIds: [search] })).toBe('');
     (plugin.buildEnd as (this: unknown) => void).call({
       getModuleIds: () => built.keys(),
-      getModuleInfo: (id: string) => ({ importedIds: built.get(id), dynamicallyImportedIds: id === tabScreens ? [home, search] : [] }),
+      getModuleInfo: (id: string) => ({ importedIds: built.get(id), dynamicallyImportedIds: id === routes ? [home, search, ...others, page] : [] }),
       warn: (message: string) => {
         throw new Error(message);
       },
@@ -50,6 +54,7 @@ describe('compile hints', () => {
     expect(postBanner({ moduleIds: [search, '/p/src/widgets/field.tsx'] })).toBe(kCompileHint);
     expect(postBanner({ moduleIds: [search, '/p/src/widgets/card.tsx'] })).toBe('');
     expect(postBanner({ moduleIds: [home] })).toBe('');
+    expect(postBanner({ moduleIds: [page] })).toBe('');
     expect(postBanner({ moduleIds: [] })).toBe('');
   });
 });

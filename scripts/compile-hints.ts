@@ -7,10 +7,12 @@ import { kLaunchGroups, reach, type StaticGraph } from './launch-chunks';
 // the entry, the launch files and Home run while the opening plays, where eager compiling would only add work.
 export const kCompileHint = '//# allFunctionsCalledOnLoad';
 
-/** The module that loads each tab body on its own; the tabs are what it imports. */
-const kTabScreens = 'src/tab-screens.ts';
+/** The route table, which loads each tab body (and each page) on its own. */
+const kRouteTable = 'src/routes.tsx';
 /** The first tab, built at the hand-over. */
-const kHome = 'src/screens/home-screen.tsx';
+const kHome = 'src/screens/home/home-screen.tsx';
+/** The other tab bodies: of what the route table loads on demand, these are the tabs. */
+const kLaterTabs = ['src/screens/catalogue/search-screen.tsx', 'src/screens/orders/orders-screen.tsx', 'src/screens/healthy/healthy-screen.tsx', 'src/screens/account/profile-screen.tsx'];
 
 /** What runs before a first tap: the entry, Home and the launch groups' roots. */
 const kEarly = [kHome, ...kLaunchGroups.flatMap((g) => g.roots)];
@@ -30,8 +32,9 @@ export function compileHints(root: string, appEntry = `${root}/index.html`): { p
     buildEnd() {
       const graph = new Map<string, readonly string[]>();
       for (const id of this.getModuleIds()) graph.set(id, this.getModuleInfo(id)?.importedIds ?? []);
-      const tabs = (this.getModuleInfo(`${root}/${kTabScreens}`)?.dynamicallyImportedIds ?? []).filter((id) => id !== `${root}/${kHome}`);
-      if (tabs.length === 0) this.warn(`no tab bodies found through ${kTabScreens}: no file gets the compile hint`);
+      const loaded = new Set(this.getModuleInfo(`${root}/${kRouteTable}`)?.dynamicallyImportedIds ?? []);
+      const tabs = kLaterTabs.map((f) => `${root}/${f}`).filter((id) => loaded.has(id));
+      if (tabs.length < kLaterTabs.length) this.warn(`not every later tab body is loaded through ${kRouteTable}: only ${tabs.length} get the compile hint`);
       later = laterTabModules(graph, appEntry, root, tabs);
     },
   };

@@ -11,7 +11,7 @@ import { benchBrowser } from './shell-ready';
 // Home, the first tab: its code (fetched behind the opening), and how long after the shell first shows the
 // first trolley card of the slider is on screen, in Chromium with a slowed CPU and the stand-in answering at once.
 
-const kHome = 'src/screens/home-screen.tsx';
+const kHome = 'src/screens/home/home-screen.tsx';
 const kFirstCardGoalMs = 1200;
 const kNearIndiranagar = { latitude: 12.9716, longitude: 77.6412 };
 

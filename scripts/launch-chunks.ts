@@ -19,9 +19,9 @@ export interface LaunchGroup {
 export const kLaunchGroups: LaunchGroup[] = [
   // What the opening warms and the intro draws with, which the app goes on using; the intro's own pages
   // stay in their file, which a returning launch never loads.
-  { name: 'launch', roots: ['src/catalogue-state.ts', 'src/session.ts', 'src/launch/intro.tsx'], skip: /[\\/]src[\\/]launch[\\/]/ },
+  { name: 'launch', roots: ['src/state/catalogue-state.ts', 'src/session.ts', 'src/launch/intro.tsx'], skip: /[\\/]src[\\/]launch[\\/]/ },
   // The background starts that run alongside the opening's first frames.
-  { name: 'background', roots: ['src/healthy/reminder-scheduler.ts', 'src/healthy/reminder-sync-work.ts', 'src/partner/rider-push.ts'] },
+  { name: 'background', roots: ['src/healthy/reminders/reminder-scheduler.ts', 'src/healthy/reminders/reminder-sync-work.ts', 'src/partner/rider/rider-push.ts'] },
 ];
 
 /** A module's static imports, by id. */

@@ -86,7 +86,7 @@ export async function viewMenuRuns(baseUrl: string, runs: number, cpuSlowdown: n
 
 /** The trolley page: its chunk, and a real tap on the cart bar's "View menu" to its first menu row painted. */
 export async function outletPageReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
-  const size = ownChunkSize(outDir, 'src/screens/outlet-screen.tsx');
+  const size = ownChunkSize(outDir, 'src/screens/catalogue/outlet-screen.tsx');
   const found = await viewMenuRuns(baseUrl, runs, cpuSlowdown);
   console.log(`trolley page (loaded on first open): own chunk ${(size / 1024).toFixed(1)} KB gzip`);
   console.log(`  "View menu" tap to the first menu row painted (${cpuSlowdown}x CPU slowdown, real taps, ${runs} runs):`);
@@ -140,8 +140,8 @@ export async function searchRuns(baseUrl: string, runs: number, cpuSlowdown: num
 }
 
 export async function searchReport(outDir: string, baseUrl: string, runs: number, cpuSlowdown: number): Promise<void> {
-  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
-  console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
+  for (const name of kSearchScreens) console.log(`${name} (loaded on first open): own chunk ${(ownChunkSize(outDir, `src/screens/catalogue/${name}.tsx`) / 1024).toFixed(1)} KB gzip`);
+  console.log(`speech input (loaded on the first voice tap; shared with the coach's voice): chunk ${(ownChunkSize(outDir, 'src/state/speech-input.ts') / 1024).toFixed(1)} KB gzip`);
   const { first, later } = await searchRuns(baseUrl, runs, cpuSlowdown);
   console.log(`search (${cpuSlowdown}x CPU slowdown, over the city's whole feed, real keys, ${runs} runs):`);
   tapGoal('the first keystroke, until its results show', first);

@@ -10,7 +10,7 @@ interface Chunk {
   imports?: string[];
 }
 
-const kLivePage = 'src/screens/live-voice-screen.tsx';
+const kLivePage = 'src/screens/live/live-voice-screen.tsx';
 const kClient = /node_modules\/@elevenlabs\/client\//;
 
 function sourcesOf(outDir: string, file: string): string[] {

@@ -1,5 +1,5 @@
-import { kApiBaseSetting } from './config';
-import { NetworkStatus } from './network-status';
+import { kApiBaseSetting } from './app/config';
+import { NetworkStatus } from './state/network-status';
 import { derivedProvider } from './providers';
 
 export const kApiBase: string = kApiBaseSetting;

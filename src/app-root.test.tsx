@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { KivoApp } from './app-root';
 import { _resetLaunchForTests } from './launch/launch-gate';
-import { kCoachRouteName, kPartnerRouteName } from './notification-routing';
-import { freshStatePerCase, settle } from './state-test-kit';
-import { kTextScaleVar } from './text-scale';
-import { rootNavigatorKey } from './widgets/navigator';
+import { kCoachRouteName, kPartnerRouteName } from './app/notification-routing';
+import { freshStatePerCase, settle } from './state/state-test-kit';
+import { kTextScaleVar } from './app/text-scale';
+import { rootNavigatorKey } from './widgets/navigation/navigator';
 
 freshStatePerCase();
 

@@ -1,14 +1,14 @@
 import { useEffect, type ReactElement } from 'react';
-import { ReminderSync } from './healthy/reminder-sync';
+import { ReminderSync } from './healthy/reminders/reminder-sync';
 import { LaunchGate } from './launch/launch-gate';
-import { kNamedRoutes, rootNavigatorKey } from './notification-routing';
-import { TextScaleCap, kAppTextScaleCap } from './text-scale';
-import { lazyScreen } from './widgets/lazy-screen';
-import { Navigator } from './widgets/navigator';
-import { OfflineAware } from './widgets/offline-banner';
-import { prefetchTabs } from './tab-screens';
-import { SnackHost } from './widgets/snack-host';
-import { installPull } from './widgets/pull';
+import { kNamedRoutes, rootNavigatorKey } from './app/notification-routing';
+import { TextScaleCap, kAppTextScaleCap } from './app/text-scale';
+import { lazyScreen } from './widgets/navigation/lazy-screen';
+import { Navigator } from './widgets/navigation/navigator';
+import { OfflineAware } from './widgets/messages/offline-banner';
+import { prefetchTabs } from './routes';
+import { SnackHost } from './widgets/messages/snack-host';
+import { installPull } from './widgets/motion/pull';
 import './app-root.css';
 
 // The shell and its tabs load behind the opening (`prefetchApp`): the entry carries only what the opening draws.

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 async function ticketModule(showDevCode: boolean) {
   vi.resetModules();
-  vi.doMock('./config', async (importOriginal) => ({ ...(await importOriginal<object>()), kShowDevCode: showDevCode }));
+  vi.doMock('./app/config', async (importOriginal) => ({ ...(await importOriginal<object>()), kShowDevCode: showDevCode }));
   return import('./auth-response');
 }
 
 afterEach(() => {
-  vi.doUnmock('./config');
+  vi.doUnmock('./app/config');
 });
 
 describe('the demo sign-in code', () => {

@@ -1,9 +1,9 @@
 // Reading the sign-in service's answers: the customer record, the verification grant and the code ticket.
 
 import { ApiException } from './api';
-import { kShowDevCode } from './config';
-import { isJsonObject, type JsonMap } from './json-read';
-import { valueClass } from './value-class';
+import { kShowDevCode } from './app/config';
+import { isJsonObject, type JsonMap } from './models/json-read';
+import { valueClass } from './models/value-class';
 
 // Accounts made by phone get a placeholder address from the service; it is no e-mail of the customer's.
 const kPlaceholderEmail = /@phone\.|\.local$/i;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationDenial, LocationFix, _fix, locationProvider, skipNextLocationAsk } from './location';
 import { fakeLocation, fakeLocationState as device } from './platform/location/fake';
 import { invalidate, readFuture } from './providers';
-import { freshState } from './state-test-kit';
+import { freshState } from './state/state-test-kit';
 
 beforeEach(() => {
   freshState();

@@ -2,7 +2,7 @@
 
 import { asyncProvider } from './providers';
 import { deviceLocation, type DeviceLocation } from './platform/location';
-import { valueClass } from './value-class';
+import { valueClass } from './models/value-class';
 
 /** Why a fix has no position. Members are only compared with each other. */
 export const LocationDenial = {

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The kit's text sizes are readied one at a time in idle moments for seconds after start: here that would
 // outlive the test's document.
-vi.mock('./text-font', async (original) => ({
-  ...(await original<typeof import('./text-font')>()),
+vi.mock('./app/text-font', async (original) => ({
+  ...(await original<typeof import('./app/text-font')>()),
   readyTextSizes: () => Promise.resolve(),
 }));
 
@@ -24,8 +24,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.doUnmock('./healthy/reminder-scheduler');
-  vi.doUnmock('./partner/rider-push');
+  vi.doUnmock('./healthy/reminders/reminder-scheduler');
+  vi.doUnmock('./partner/rider/rider-push');
 });
 
 const failures = {
@@ -37,7 +37,7 @@ const failures = {
       fakeNotificationsState.failInit = new Error('no notification plugin');
     },
     async failingLoad() {
-      vi.doMock('./healthy/reminder-scheduler', () => {
+      vi.doMock('./healthy/reminders/reminder-scheduler', () => {
         throw new Error('no notification plugin');
       });
     },
@@ -50,7 +50,7 @@ const failures = {
       fakePushState.failStart = new Error('no notification plugin');
     },
     async failingLoad() {
-      vi.doMock('./partner/rider-push', () => {
+      vi.doMock('./partner/rider/rider-push', () => {
         throw new Error('no notification plugin');
       });
     },

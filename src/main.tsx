@@ -2,18 +2,18 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { KivoApp } from './app-root';
 import { kLightBars, systemUi } from './platform/system-ui';
-import { publishDeviceTextScale } from './text-scale';
-import { KivoSymbol } from './widgets/food-logo';
-import { setOfflineReload } from './widgets/offline-banner';
-import { readyTextSizes, textStylesIn, warmTextFont } from './text-font';
-import { afterFirstPaint } from './first-paint';
+import { publishDeviceTextScale } from './app/text-scale';
+import { KivoSymbol } from './widgets/logo/food-logo';
+import { setOfflineReload } from './widgets/messages/offline-banner';
+import { readyTextSizes, textStylesIn, warmTextFont } from './app/text-font';
+import { afterFirstPaint } from './app/first-paint';
 import { K } from './skins';
 
 /** Background starts that must never stop the app: a failure is one debug line. */
 export const backgroundStarts = {
   reminders: async (): Promise<void> => {
     try {
-      const { ReminderScheduler } = await import('./healthy/reminder-scheduler');
+      const { ReminderScheduler } = await import('./healthy/reminders/reminder-scheduler');
       await ReminderScheduler.instance.init();
     } catch (e) {
       console.debug(`Reminders unavailable: ${String(e)}`);
@@ -21,7 +21,7 @@ export const backgroundStarts = {
   },
   riderPush: async (): Promise<boolean> => {
     try {
-      const { RiderPush } = await import('./partner/rider-push');
+      const { RiderPush } = await import('./partner/rider/rider-push');
       return await RiderPush.instance._start();
     } catch (e) {
       console.debug(`Rider push unavailable: ${String(e)}`);
@@ -39,12 +39,12 @@ export async function main(container: HTMLElement | null = document.getElementBy
   publishDeviceTextScale();
   // The launch file (the warm-up's code) is asked for as the entry starts, not once the opening first renders:
   // the page does not name it, so the first screen is the entry alone.
-  void import('./catalogue-state').catch(() => undefined);
+  void import('./state/catalogue-state').catch(() => undefined);
   await KivoSymbol.preload();
   systemUi.lockPortrait().catch(() => {});
   systemUi.setBars(kLightBars).catch(() => {});
   // The catalogue's code is not part of the entry; by the time the banner can show it is in.
-  setOfflineReload(() => void import('./catalogue-state').then((m) => m.refreshCatalogue()));
+  setOfflineReload(() => void import('./state/catalogue-state').then((m) => m.refreshCatalogue()));
   const root = createRoot(container);
   // Rendered in slices that give the page back between them, rather than in one long task before the first frame.
   startTransition(() =>

@@ -1,7 +1,7 @@
 // Defaults every map shares: city centres, the India box, the first camera, directions and the licence link.
 
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
-import { roundHalfAway } from './json-read';
+import { roundHalfAway } from './models/json-read';
 
 /** A position in degrees; the same shape as Leaflet's LatLngLiteral. */
 export interface Coord {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Trolley } from './catalogue-models';
-import { Coupon } from './money-models';
+import { Trolley } from './models/catalogue-models';
+import { Coupon } from './models/money-models';
 import { Glow, couponGlow, dishGlow, kFreeDeliveryGlow, storefrontGlows, trolleyGlow } from './offer-glow';
 
 const coupon = (json: Record<string, unknown>) => Coupon.fromJson({ value: 50, ...json });

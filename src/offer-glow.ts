@@ -1,8 +1,8 @@
 // The short offer text that shines on a card: a coupon, a price drop or free delivery.
 
-import { dropPercent, type Trolley } from './catalogue-models';
-import type { Coupon } from './money-models';
-import { inr } from './rupees';
+import { dropPercent, type Trolley } from './models/catalogue-models';
+import type { Coupon } from './models/money-models';
+import { inr } from './models/rupees';
 
 const kSep = ' · ';
 

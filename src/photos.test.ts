@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Dish, DiscoverCategory, Trolley } from './catalogue-models';
+import { Dish, DiscoverCategory, Trolley } from './models/catalogue-models';
 import { categoryPhoto, dishPhoto, isTrolleyRender, kSiteOrigin, slugify, trolleyCover } from './photos';
 
 const render = 'https://cdn/assets/img/trolleys/chai.webp';

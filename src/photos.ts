@@ -1,7 +1,7 @@
 // Picture addresses for dishes, categories and trolley covers.
 
-import type { Dish, DiscoverCategory, Trolley } from './catalogue-models';
-import { kSiteOrigin } from './config';
+import type { Dish, DiscoverCategory, Trolley } from './models/catalogue-models';
+import { kSiteOrigin } from './app/config';
 
 /** The maker's public web site; dish photos the service lacks are served from it. */
 export { kSiteOrigin };

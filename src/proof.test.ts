@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Trolley } from './catalogue-models';
+import { Trolley } from './models/catalogue-models';
 import { Proof, ProofKind, dishProof, hourText, kProofKinds, trolleyProof } from './proof';
 
 const live = (json: Record<string, unknown>) => Trolley.fromJson({ isLive: true, ...json });

@@ -1,6 +1,6 @@
 // The one short reason chip under a trolley or dish card: why it is a good pick right now.
 
-import type { Trolley } from './catalogue-models';
+import type { Trolley } from './models/catalogue-models';
 
 /** Chip kinds, in the order the proof line picks its icons by. */
 export const ProofKind = {

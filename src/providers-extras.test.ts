@@ -11,7 +11,7 @@ import {
   watch,
   type StateHandle,
 } from './providers';
-import { deferred, settle } from './state-test-kit';
+import { deferred, settle } from './state/state-test-kit';
 
 beforeEach(() => {
   resetRootStore();

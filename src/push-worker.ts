@@ -1,9 +1,9 @@
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { kWebPushOptions } from './config';
+import { kWebPushOptions } from './app/config';
 import type { ActiveNotice, LocalNotice } from './platform/notifications';
 import { kTapMessage } from './platform/notifications/tap-message';
-import { riderPushBackground, type BackgroundNotices } from './partner/rider-push-background';
+import { riderPushBackground, type BackgroundNotices } from './partner/rider/rider-push-background';
 
 // The browser's push worker (built on its own into kivo-push-sw.js): while no page of the app is in front it
 // receives rider pushes, applies the ring rule to the notifications it shows, and routes a tap on one of them

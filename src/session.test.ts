@@ -14,7 +14,7 @@ import {
   sessionProvider,
   signedInProvider,
 } from './session';
-import { freshStatePerCase, settle } from './state-test-kit';
+import { freshStatePerCase, settle } from './state/state-test-kit';
 
 const network = freshStatePerCase();
 

@@ -3,10 +3,10 @@
 
 import { apiProvider, ApiException, type KivoApi } from './api';
 import { Customer, OtpTicket, parseAuthGrant, type AuthGrant } from './auth-response';
-import { isJsonObject } from './json-read';
+import { isJsonObject } from './models/json-read';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secure-store';
-import { storedObject } from './stored-json';
+import { storedObject } from './state/stored-json';
 import { derivedProvider, notifierProvider, type StateHandle } from './providers';
 
 export { Customer, OtpTicket, cleanName, devCodeToShow, isSmsUnavailable, parseAuthGrant } from './auth-response';

@@ -4,14 +4,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../server/test-server';
 import { apiProvider, kApiBase } from './api';
-import { cartProvider } from './cart';
-import { coverageProvider, freeDeliveryThresholdProvider, trolleyProvider, trolleysProvider } from './catalogue-state';
-import { quoteProvider, savedAddressesProvider } from './checkout-state';
-import { roundHalfAway } from './json-read';
+import { cartProvider } from './state/cart';
+import { coverageProvider, freeDeliveryThresholdProvider, trolleyProvider, trolleysProvider } from './state/catalogue-state';
+import { quoteProvider, savedAddressesProvider } from './state/checkout-state';
+import { roundHalfAway } from './models/json-read';
 import { fakeLocationState } from './platform/location/fake';
 import { invalidate, notifierOf, readFuture, readValue } from './providers';
 import { sessionProvider } from './session';
-import { freshState, keepWatched } from './state-test-kit';
+import { freshState, keepWatched } from './state/state-test-kit';
 
 let server: TestServer;
 const realFetch = globalThis.fetch;

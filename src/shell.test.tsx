@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cartProvider } from './cart';
+import { cartProvider } from './state/cart';
 import { MenuItem } from './models';
 import { notifierOf, readValue, writeValue } from './providers';
-import { Shell, tabProvider } from './shell';
-import { freshStatePerCase, settle } from './state-test-kit';
-import { Navigator } from './widgets/navigator';
+import { Shell } from './shell';
+import { tabProvider } from './state/tab-state';
+import { freshStatePerCase, settle } from './state/state-test-kit';
+import { Navigator } from './widgets/navigation/navigator';
 
 freshStatePerCase();
 

@@ -1,22 +1,20 @@
 import { memo, useMemo, useRef, type ReactElement } from 'react';
-import { cartCountProvider } from './cart';
-import { derivedProvider, useValue, valueProvider, writeValue } from './providers';
+import { cartCountProvider } from './state/cart';
+import { derivedProvider, useValue, writeValue } from './providers';
 import { K } from './skins';
-import { HealthyScreen, HomeScreen, OrdersScreen, ProfileScreen, SearchScreen } from './tab-screens';
-import { CartBar } from './widgets/cart-bar';
-import { kScrollClass } from './widgets/pull';
-import { Icon, type IconName } from './widgets/icons';
-import { SlideIn } from './widgets/motion';
-import { kSnackFloor } from './widgets/snack-floor';
-import { TabActivity, useShellTabActivity } from './widgets/tab-activity';
+import { HealthyScreen, HomeScreen, OrdersScreen, ProfileScreen, SearchScreen } from './routes';
+import { tabProvider } from './state/tab-state';
+import { CartBar } from './widgets/catalogue/cart-bar';
+import { kScrollClass } from './widgets/motion/pull';
+import { Icon, type IconName } from './widgets/kit/icons';
+import { SlideIn } from './widgets/motion/motion';
+import { kSnackFloor } from './widgets/messages/snack-floor';
+import { TabActivity, useShellTabActivity } from './widgets/motion/tab-activity';
 import './shell.css';
-
-/** The selected tab, 0 Home to 4 Profile. Any screen may switch tabs by writing it. */
-export const tabProvider = valueProvider(0);
 
 const basketNotEmptyProvider = derivedProvider((get) => get(cartCountProvider) > 0);
 
-// Every tab body has its own code (`tab-screens`); all of it is fetched behind the opening, so each tab draws in
+// Every tab body has its own code (`routes`); all of it is fetched behind the opening, so each tab draws in
 // the frame after its first tap. A new tab is one more line there and here.
 interface TabRecord {
   label: string;

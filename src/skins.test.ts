@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrast } from './colour';
+import { contrast } from './app/colour';
 import { K } from './skins';
 
 describe('K.tracking', () => {

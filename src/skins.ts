@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { contrast, darkenUntilReadable, luminance, normalizeColor, withOpacity, type Color } from './colour';
-import { scaledPx } from './text-scale';
+import { contrast, darkenUntilReadable, luminance, normalizeColor, withOpacity, type Color } from './app/colour';
+import { scaledPx } from './app/text-scale';
 import './skins.css';
 
 export type { Color };

@@ -1,6 +1,6 @@
 // Whether the wallet can pay an order, how its checkout row reads, and what payment mode is actually sent.
 
-import { inr, kMinus } from './rupees';
+import { inr, kMinus } from './models/rupees';
 
 /** The wallet row of a checkout. */
 export interface WalletPayOption {

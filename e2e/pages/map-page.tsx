@@ -6,7 +6,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Coord } from '../../src/map-config';
-import { KivoMap, type MapPinData } from '../../src/widgets/kivo-map';
+import { KivoMap, type MapPinData } from '../../src/widgets/map/kivo-map';
 
 function coord(text: string): Coord | null {
   const [lat, lng] = text.split(',').map(Number);

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { TrolleyPictureName } from '../../src/brand/assets';
 import { kFoodConcepts, type FoodConceptCode } from '../../src/brand/food-logo-data';
-import { KivoConceptIcon, KivoFoodLogo } from '../../src/widgets/food-logo';
+import { KivoConceptIcon, KivoFoodLogo } from '../../src/widgets/logo/food-logo';
 
 const kNight = '#0E1210';
 const kCream = '#F6E8C4';

@@ -1,7 +1,7 @@
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { kDefaultSiteOrigin, kDefaultTileUrl } from '../../src/default-hosts';
+import { kDefaultSiteOrigin, kDefaultTileUrl } from '../../src/app/default-hosts';
 
 // The standard headers of every answer, and the page policy of the app: what it loads and from where.
 

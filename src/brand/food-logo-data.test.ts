@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { foodPath } from '../widgets/food-path';
+import { foodPath } from '../widgets/logo/food-path';
 import {
   foodConceptKey,
   kConceptMarkBox,

@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { stubIntroPager } from '../test-support/intro-pager';
 import { motionSetting } from '../test-support/motion-setting';
-import { Navigator } from '../widgets/navigator';
+import { Navigator } from '../widgets/navigation/navigator';
 import { KivoIntro } from './intro';
 
 // The intro's button stands for everything on the page that does not move during an arrival.
 const buttonRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../widgets/kit', async (original) => {
-  const kit = await original<typeof import('../widgets/kit')>();
+vi.mock('../widgets/kit/kit', async (original) => {
+  const kit = await original<typeof import('../widgets/kit/kit')>();
   return {
     ...kit,
     PrimaryButton: (props: Parameters<typeof kit.PrimaryButton>[0]) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationFix, locationProvider, skipNextLocationAsk } from '../location';
 import { readFuture, rootStore } from '../providers';
-import { deferred, freshState, settle } from '../state-test-kit';
+import { deferred, freshState, settle } from '../state/state-test-kit';
 import { OptIns } from './intro-opt-ins';
 
 // The fix the card asks for, scripted per case; `asks` records each attempt and whether it could show the
@@ -27,7 +27,7 @@ vi.mock('../location', async (importOriginal) => {
 });
 
 const reminders = vi.hoisted(() => ({ opened: 0 }));
-vi.mock('../healthy/reminders-sheet', () => ({
+vi.mock('../healthy/reminders/reminders-sheet', () => ({
   showRemindersSheet: () => {
     reminders.opened++;
     return new Promise<void>(() => {});

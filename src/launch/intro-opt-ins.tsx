@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { showRemindersSheet } from '../healthy/reminders-sheet';
+import { showRemindersSheet } from '../healthy/reminders/reminders-sheet';
 import { locationProvider, skipNextLocationAsk } from '../location';
 import { invalidate, readFuture, useRootStore } from '../providers';
 import { K } from '../skins';
-import { FitText } from '../widgets/fit-text';
-import { Icon } from '../widgets/icons';
+import { FitText } from '../widgets/kit/fit-text';
+import { Icon } from '../widgets/kit/icons';
 import { IntroCard, kLightGold, text } from './intro-pieces';
 
 type Loc = 'ask' | 'asking' | 'on' | 'off' | 'later';

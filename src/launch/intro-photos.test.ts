@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Dish } from '../catalogue-models';
+import { Dish } from '../models/catalogue-models';
 import { introPhotosFrom } from './intro-photos';
 
 // A feed dish with only what the choice looks at.

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { resolveApiUrl } from '../api';
-import { Photo } from '../widgets/photo';
+import { Photo } from '../widgets/kit/photo';
 import type { IntroPhotos } from './intro-photos';
 import { kFirstPageKiosks } from './intro-pictures';
 import { IntroPill, ShineHeadline, Stagger, driftClass, night, text, type Arrival } from './intro-pieces';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Dish } from '../catalogue-models';
+import { Dish } from '../models/catalogue-models';
 import { CoachCard, ConceptStrip, HealthyCard, KioskCollage, TrackingVisual } from './intro-visuals';
 
 const tall = { width: 360, height: 420 };

@@ -3,10 +3,10 @@ import { Activity, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackButtonState } from '../platform/back-button/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
-import { freshStatePerCase } from '../state-test-kit';
+import { freshStatePerCase } from '../state/state-test-kit';
 import { stubIntroPager } from '../test-support/intro-pager';
 import { motionSetting } from '../test-support/motion-setting';
-import { Navigator, rootNavigatorKey } from '../widgets/navigator';
+import { Navigator, rootNavigatorKey } from '../widgets/navigation/navigator';
 import { KivoIntro, replayIntro, type IntroExit } from './intro';
 
 const net = freshStatePerCase();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLocationState } from '../platform/location/fake';
 import { fakePreferencesState } from '../platform/preferences/fake';
 import { rootStore } from '../providers';
-import { deferred, freshStatePerCase, settle } from '../state-test-kit';
+import { deferred, freshStatePerCase, settle } from '../state/state-test-kit';
 import { motionSetting } from '../test-support/motion-setting';
 import type { IntroExit } from './intro';
 import { IntroStore, kIntroSeenKey } from './intro-store';

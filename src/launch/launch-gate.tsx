@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { firstPaintShown } from '../first-paint';
+import { firstPaintShown } from '../app/first-paint';
 import { readFuture, useRootStore, type Store } from '../providers';
 import { K } from '../skins';
-import { kRupeeSign, warmTextFont } from '../text-font';
-import { lazyScreen } from '../widgets/lazy-screen';
-import { useReducedMotion } from '../widgets/reduced-motion';
+import { kRupeeSign, warmTextFont } from '../app/text-font';
+import { lazyScreen } from '../widgets/navigation/lazy-screen';
+import { useReducedMotion } from '../widgets/motion/reduced-motion';
 import { preloadFirstPagePictures } from './intro-pictures';
 import { introStoreProvider } from './intro-store';
 import { KivoOpening } from './opening';
@@ -42,7 +42,7 @@ export async function warmUp(store: Store, introSeen: Promise<boolean>, stillSho
   try {
     // The data core is not drawn by the opening, so its code comes in behind it rather than in the entry.
     const [{ bannersProvider, discoverProvider, trolleysProvider }, { sessionProvider }] = await Promise.all([
-      import('../catalogue-state'),
+      import('../state/catalogue-state'),
       import('../session'),
     ]);
     store.get(sessionProvider);

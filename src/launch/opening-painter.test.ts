@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kFoodMark } from '../brand/food-logo-data';
-import { foodPath } from '../widgets/food-path';
+import { foodPath } from '../widgets/logo/food-path';
 import { arcReveal, openingMarkSize, paintOpeningMark } from './opening-painter';
 
 // jsdom has no 2D canvas: a Path2D that remembers how it was built and a context that records what is drawn.

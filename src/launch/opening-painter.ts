@@ -1,5 +1,5 @@
 import { kBrandGold, kFoodMark, kStemGold, kVeinGold } from '../brand/food-logo-data';
-import { foodPath, type Bounds } from '../widgets/food-path';
+import { foodPath, type Bounds } from '../widgets/logo/food-path';
 import { easeInOut, easeInOutCubic, easeOut, easeOutBack, easeOutCubic, linear, phase } from './curves';
 
 // The wordmark drawn in stages for the opening, on a 2D canvas in the art's own units.

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactElement } from 'react';
 import { K } from '../skins';
-import { KivoSymbol } from '../widgets/food-logo';
-import { reducedMotionNow } from '../widgets/reduced-motion';
+import { KivoSymbol } from '../widgets/logo/food-logo';
+import { reducedMotionNow } from '../widgets/motion/reduced-motion';
 import { easeOutCubic, phase } from './curves';
 import { useFrameLook } from './frame-look';
 import { useNightBars } from './night-bars';

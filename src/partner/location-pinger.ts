@@ -1,7 +1,7 @@
 // Where partner staff are: the location access check of the partner screens, one high-accuracy fix, the settings
 // shortcut, and the pinger that hands a fix to its owner's sender every minute while it runs.
 
-import { Observable } from '../observable';
+import { Observable } from '../state/observable';
 import { deviceLocation, type DeviceLocation } from '../platform/location';
 
 export type GpsAccess = 'granted' | 'denied' | 'deniedForever' | 'serviceOff';

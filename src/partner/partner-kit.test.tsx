@@ -7,7 +7,7 @@ import { BigAction } from './partner-kit';
 import { partnerRun } from './partner-toast';
 
 const snacks = vi.hoisted(() => ({ shown: [] as { text: string; background: unknown; replace: unknown }[] }));
-vi.mock('../widgets/snack', () => ({
+vi.mock('../widgets/messages/snack', () => ({
   showSnack: (text: string, o: { style?: { background?: unknown }; replace?: boolean } = {}) =>
     snacks.shown.push({ text, background: o.style?.background, replace: o.replace }),
 }));

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { K, kOneLine, type Color } from '../skins';
-import { Icon, type IconName } from '../widgets/icons';
+import { Icon, type IconName } from '../widgets/kit/icons';
 
 // The large controls of the partner terminals: made to be hit with a thumb in a moving hand.
 

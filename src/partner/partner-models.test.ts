@@ -11,7 +11,7 @@ import {
   ShiftState,
   StaffMe,
 } from './partner-models';
-import { GpsInfo, IncomingTransfer, nextTrolleyAction, OpsOrder, StockItem, TrolleyAction, TrolleyBoard } from './trolley-models';
+import { GpsInfo, IncomingTransfer, nextTrolleyAction, OpsOrder, StockItem, TrolleyAction, TrolleyBoard } from './trolley/trolley-models';
 
 describe('who is signed in', () => {
   it.each([

@@ -2,9 +2,9 @@
 // true (vegetarian flags unless exactly false), ids are text, a missing object reads as empty, list entries that
 // are not objects are skipped, and a list key holding something else fails the read.
 
-import { kMapsHost } from '../config';
-import { isJsonObject, notFalse, readDate, readDblOrNull, readId, readInt, readMap, readObjectList, readStr, strictBool, trueOnly, type JsonMap } from '../json-read';
-import { valueClass } from '../value-class';
+import { kMapsHost } from '../app/config';
+import { isJsonObject, notFalse, readDate, readDblOrNull, readId, readInt, readMap, readObjectList, readStr, strictBool, trueOnly, type JsonMap } from '../models/json-read';
+import { valueClass } from '../models/value-class';
 
 /** The JSON objects of a list key; entries of other kinds are skipped, a key of another kind fails. */
 export function partnerList(json: JsonMap, key: string): JsonMap[] {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { notifierOf } from '../providers';
 import { K, kOneLine } from '../skins';
-import { Icon } from '../widgets/icons';
-import { useBackHandler, useNavigator, useRoute, type NavigatorHandle } from '../widgets/navigator';
+import { Icon } from '../widgets/kit/icons';
+import { useBackHandler, useNavigator, useRoute, type NavigatorHandle } from '../widgets/navigation/navigator';
 import type { StaffMe } from './partner-models';
-import { partnerSessionProvider } from './partner-session';
+import { partnerSessionProvider } from './session/partner-session';
 
 /** Back to the app's shell: every route above the first closes. */
 function popToShell(nav: NavigatorHandle): void {

@@ -1,6 +1,6 @@
 import { friendlyError } from '../api';
 import { K } from '../skins';
-import { showSnack } from '../widgets/snack';
+import { showSnack } from '../widgets/messages/snack';
 
 // Every partner action ends the same way: a short dark toast when it worked, a red one with the reason when not.
 

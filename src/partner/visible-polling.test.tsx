@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeLifecycleState } from '../platform/lifecycle/fake';
-import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigator';
+import { KRoute, Navigator, rootNavigatorKey } from '../widgets/navigation/navigator';
 import { useVisiblePolling, VisiblePolling } from './visible-polling';
 
 beforeEach(() => {

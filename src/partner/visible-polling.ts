@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { lifecycle, type LifecycleState } from '../platform/lifecycle';
-import { useRoute } from '../widgets/navigator';
+import { useRoute } from '../widgets/navigation/navigator';
 
 export const kPollIntervalMs = 12_000;
 

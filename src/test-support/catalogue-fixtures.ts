@@ -1,4 +1,4 @@
-import { Dish, Discover, DiscoverCategory, Trolley } from '../catalogue-models';
+import { Dish, Discover, DiscoverCategory, Trolley } from '../models/catalogue-models';
 
 /** A feed dish; `outlet` fields go to the dish's trolley facts. */
 export function feedDish(json: Record<string, unknown> = {}, outlet: Record<string, unknown> = {}): Dish {

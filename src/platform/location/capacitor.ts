@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import { kPackageId } from '../../config';
+import { kPackageId } from '../../app/config';
 import type { DeviceLocation, LocationPermission } from './index';
 
 // The plugin throws this code from its permission calls while the location switch is off.

@@ -1,4 +1,4 @@
-import { kApiBaseSetting } from '../../config';
+import { kApiBaseSetting } from '../../app/config';
 import { lifecycle } from '../lifecycle';
 import { testHook } from '../test-hook';
 import type { Push, PushHandlers, PushMessage } from './index';

@@ -1,5 +1,5 @@
 import type { Messaging } from 'firebase/messaging';
-import { kWebPushOptions } from '../../config';
+import { kWebPushOptions } from '../../app/config';
 import type { Push, PushHandlers } from './index';
 
 // Web push through the push project's browser SDK. Messages for a page in front come to `onMessage`; the push

@@ -2,17 +2,17 @@
 // ordered inside the chat. The review follows the delivery details: complete ones show the checkout, else the form.
 
 import { useState, type ReactElement } from 'react';
-import { deliveryDetailsProvider } from '../../checkout-state';
-import { hasOrderDetails } from '../../healthy/coach-chat';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { coachPlacementsProvider } from '../../healthy/coach-placements';
-import type { CoachMessage } from '../../healthy/coach-messages';
-import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
+import { deliveryDetailsProvider } from '../../state/checkout-state';
+import { hasOrderDetails } from '../../healthy/coach/coach-chat';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { coachPlacementsProvider } from '../../healthy/coach/coach-placements';
+import type { CoachMessage } from '../../healthy/coach/coach-messages';
+import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { useValue } from '../../providers';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon } from '../../widgets/kit/icons';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { CartLines } from './cart-lines';
 import { coachToast } from './coach-avatar';
 import { ConfirmOrder, OrderPlacedCard } from './confirm-order';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import type { CoachCartLine } from '../../healthy/coach-messages';
-import { inr } from '../../rupees';
+import type { CoachCartLine } from '../../healthy/coach/coach-messages';
+import { inr } from '../../models/rupees';
 import { K } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
+import { DietMark } from '../../widgets/kit/diet-mark';
 
 /** The basket's trolley and one row per line, " × " and the quantity even for one. */
 export function CartLines({ lines }: { lines: readonly CoachCartLine[] }): ReactElement {

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { coachChoiceProvider, kPersonaLetters, type CoachPersona } from '../../healthy/coach-choice';
-import { kHealthyTheme } from '../../healthy/diary-kit';
+import { coachChoiceProvider, kPersonaLetters, type CoachPersona } from '../../healthy/coach/coach-choice';
+import { kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { useValue } from '../../providers';
 import { K } from '../../skins';
-import { showSnack } from '../../widgets/snack';
+import { showSnack } from '../../widgets/messages/snack';
 
 /** The persona's letter in a soft circle; without a persona, the one the customer talks to now. */
 export function CoachAvatar({ diameter, persona }: { diameter: number; persona?: CoachPersona }): ReactElement {

@@ -2,15 +2,15 @@
 // buttons, then the language chips and the disclaimer on one white band.
 
 import type { ReactElement } from 'react';
-import { AiTag } from '../../healthy/coach-ai-tag';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { coachLangProvider, kCoachLangs, type CoachLang } from '../../healthy/coach-lang';
-import { LiveVoiceButton } from '../../healthy/live-voice-button';
+import { AiTag } from '../../healthy/coach/coach-ai-tag';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { coachLangProvider, kCoachLangs, type CoachLang } from '../../healthy/coach/coach-lang';
+import { LiveVoiceButton } from '../../healthy/live/live-voice-button';
 import { useNotifier } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { useNavigator } from '../../widgets/navigator';
-import { BarButton } from '../../widgets/page-frame';
+import { Icon } from '../../widgets/kit/icons';
+import { useNavigator } from '../../widgets/navigation/navigator';
+import { BarButton } from '../../widgets/kit/page-frame';
 import { ChoiceChip } from './choice-chip';
 import { CoachAvatar } from './coach-avatar';
 import { kPickerCopies, openPersonaPicker } from './persona-picker';

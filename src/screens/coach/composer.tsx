@@ -2,9 +2,9 @@
 // and the send button. The input's text lives in the screen, which sends and clears it.
 
 import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import type { CoachLang } from '../../healthy/coach-lang';
+import type { CoachLang } from '../../healthy/coach/coach-lang';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
+import { Icon } from '../../widgets/kit/icons';
 import { CoachMicButton } from './voice-controls';
 
 export function Prompts({ prompts, onPick }: { prompts: readonly string[]; onPick(text: string): void }): ReactElement {

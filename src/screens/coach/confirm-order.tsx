@@ -3,28 +3,28 @@
 
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiException, apiProvider, friendlyError } from '../../api';
-import { deliveryDetailsProvider, deliveryPinProvider, recentOrdersProvider, walletProvider, type PaymentMode } from '../../checkout-state';
-import { hasOrderDetails } from '../../healthy/coach-chat';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { coachPlacementsProvider } from '../../healthy/coach-placements';
-import type { CoachCartLine } from '../../healthy/coach-messages';
-import { CoachOrderApi, coachCartSlug, coachOrderBody, coachQuoteBody, kOneTrolley, quoteProblem } from '../../healthy/coach-order';
-import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
+import { deliveryDetailsProvider, deliveryPinProvider, recentOrdersProvider, walletProvider, type PaymentMode } from '../../state/checkout-state';
+import { hasOrderDetails } from '../../healthy/coach/coach-chat';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { coachPlacementsProvider } from '../../healthy/coach/coach-placements';
+import type { CoachCartLine } from '../../healthy/coach/coach-messages';
+import { CoachOrderApi, coachCartSlug, coachOrderBody, coachQuoteBody, kOneTrolley, quoteProblem } from '../../healthy/coach/coach-order';
+import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import type { Quote } from '../../models';
-import { myOrdersProvider } from '../../order-state';
-import { walletOptionOf } from '../../payment-choice';
+import { myOrdersProvider } from '../../state/order-state';
+import { walletOptionOf } from '../../state/payment-choice';
 import { haptics } from '../../platform/haptics';
 import { invalidate, notifierOf, readValue, useAsync, useValue } from '../../providers';
-import { inr, kMinus } from '../../rupees';
+import { inr, kMinus } from '../../models/rupees';
 import { signedInProvider } from '../../session';
 import { K } from '../../skins';
 import { effectivePaymentMode, type WalletPayOption } from '../../wallet-checkout';
-import { Icon } from '../../widgets/icons';
-import { InlineNote, LoadingView, PrimaryButton } from '../../widgets/kit';
-import { openOrder } from '../../widgets/open-order';
-import { useMounted } from '../../widgets/use-mounted';
-import { BillRow } from '../bill-lines';
-import { walletRefusal } from '../place-order';
+import { Icon } from '../../widgets/kit/icons';
+import { InlineNote, LoadingView, PrimaryButton } from '../../widgets/kit/kit';
+import { openOrder } from '../../widgets/navigation/open-order';
+import { useMounted } from '../../widgets/kit/use-mounted';
+import { BillRow } from '../checkout/bill-lines';
+import { walletRefusal } from '../checkout/place-order';
 import { CartLines } from './cart-lines';
 
 export interface CoachBillRow {

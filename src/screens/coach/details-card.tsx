@@ -3,19 +3,19 @@
 
 import { useState, type ReactElement } from 'react';
 import { apiProvider } from '../../api';
-import { deliveryDetailsProvider, deliveryPinProvider, savedAddressesProvider, DeliveryDetails } from '../../checkout-state';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
-import type { JsonMap } from '../../json-read';
+import { deliveryDetailsProvider, deliveryPinProvider, savedAddressesProvider, DeliveryDetails } from '../../state/checkout-state';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import type { JsonMap } from '../../models/json-read';
 import { locationProvider } from '../../location';
 import { invalidate, notifierOf, readFuture, readValue, useAsync, writeValue } from '../../providers';
 import { signedInProvider } from '../../session';
 import { K } from '../../skins';
 import { looksLikeAddress, looksLikeMobile } from '../../validators';
-import { Icon } from '../../widgets/icons';
-import { PrimaryButton, Spinner } from '../../widgets/kit';
-import { TextField } from '../../widgets/text-field';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon } from '../../widgets/kit/icons';
+import { PrimaryButton, Spinner } from '../../widgets/kit/kit';
+import { TextField } from '../../widgets/kit/text-field';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 export const kPinned = 'Location pinned — add your house or flat and street above.';
 export const kNoFix = 'Could not read your location. Type the address instead.';

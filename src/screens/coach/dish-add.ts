@@ -2,10 +2,10 @@
 // Success says nothing here; the dish card answers with a haptic, the basket card with one toast at its end.
 
 import { ApiException } from '../../api';
-import { confirmFreshBasket } from '../../add-to-basket';
-import { cartProvider } from '../../cart';
-import type { HealthyRec } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import { confirmFreshBasket } from '../../basket/add-to-basket';
+import { cartProvider } from '../../state/cart';
+import type { HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { notifierOf, rootStore, type Store } from '../../providers';
 import { coachToast } from './coach-avatar';
 

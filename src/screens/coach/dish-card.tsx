@@ -3,20 +3,20 @@
 
 import { useState, type ReactElement } from 'react';
 import { ApiException, resolveApiUrl } from '../../api';
-import { cartProvider, type CartLine } from '../../cart';
-import { grouped, kHealthyTheme } from '../../healthy/diary-kit';
-import type { HealthyRec } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import { cartProvider, type CartLine } from '../../state/cart';
+import { grouped, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import type { HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { haptics } from '../../platform/haptics';
 import { useNotifier, useValue } from '../../providers';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K, kOneLine } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
-import { AddStepper } from '../../widgets/dish-views';
-import { Spinner } from '../../widgets/kit';
-import { openOutlet } from '../../widgets/open-outlet';
-import { Photo } from '../../widgets/photo';
-import { useMounted } from '../../widgets/use-mounted';
+import { DietMark } from '../../widgets/kit/diet-mark';
+import { AddStepper } from '../../widgets/catalogue/dish-views';
+import { Spinner } from '../../widgets/kit/kit';
+import { openOutlet } from '../../widgets/navigation/open-outlet';
+import { Photo } from '../../widgets/kit/photo';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { coachToast } from './coach-avatar';
 import { addCoachDish } from './dish-add';
 

@@ -3,15 +3,15 @@
 
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { coachChatProvider } from '../../healthy/coach-chat';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { CoachEstimate, EstimateItem, kMealSlots, type CoachMessage, type MealSlot } from '../../healthy/coach-messages';
-import { HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
+import { coachChatProvider } from '../../healthy/coach/coach-chat';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { CoachEstimate, EstimateItem, kMealSlots, type CoachMessage, type MealSlot } from '../../healthy/coach/coach-messages';
+import { HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { useController } from '../../providers';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { filterTyped } from '../../widgets/text-field';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon } from '../../widgets/kit/icons';
+import { filterTyped } from '../../widgets/kit/text-field';
+import { useMounted } from '../../widgets/kit/use-mounted';
 import { ChoiceChip } from './choice-chip';
 import { coachToast } from './coach-avatar';
 

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { CoachChatState } from '../../healthy/coach-chat';
-import { kCoachCopies } from '../../healthy/coach-copy';
-import { CoachDaySummary, CoachMessage } from '../../healthy/coach-messages';
-import type { JsonMap } from '../../json-read';
-import { freshStatePerCase, settle } from '../../state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { CoachChatState } from '../../healthy/coach/coach-chat';
+import { kCoachCopies } from '../../healthy/coach/coach-copy';
+import { CoachDaySummary, CoachMessage } from '../../healthy/coach/coach-messages';
+import type { JsonMap } from '../../models/json-read';
+import { freshStatePerCase, settle } from '../../state/state-test-kit';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { CoachBody, dotOpacity } from './message-list';
 import { summaryLine, summaryTitle } from './summary-card';
 

@@ -2,14 +2,14 @@
 // Every tap goes straight to the stored choice; the sheet keeps nothing of its own.
 
 import type { ReactElement } from 'react';
-import { AiTag } from '../../healthy/coach-ai-tag';
-import { coachChoiceProvider, hasVoiceChoice, kCoachPersonas, kPersonaNames, type CoachPersona, type VoiceGender } from '../../healthy/coach-choice';
-import { CoachPersonaX } from '../../healthy/coach-copy';
-import { coachLangProvider, type CoachLang } from '../../healthy/coach-lang';
+import { AiTag } from '../../healthy/coach/coach-ai-tag';
+import { coachChoiceProvider, hasVoiceChoice, kCoachPersonas, kPersonaNames, type CoachPersona, type VoiceGender } from '../../healthy/coach/coach-choice';
+import { CoachPersonaX } from '../../healthy/coach/coach-copy';
+import { coachLangProvider, type CoachLang } from '../../healthy/coach/coach-lang';
 import { useNotifier, useValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { PrimaryButton } from '../../widgets/kit';
-import { showSheet, useRoute } from '../../widgets/navigator';
+import { PrimaryButton } from '../../widgets/kit/kit';
+import { showSheet, useRoute } from '../../widgets/navigation/navigator';
 import { CoachAvatar } from './coach-avatar';
 import { ChoiceChip } from './choice-chip';
 

@@ -2,11 +2,11 @@
 // protein and water, and the calories of each meal slot. It follows the summary every reply and log brings.
 
 import type { ReactElement } from 'react';
-import type { CoachCopy } from '../../healthy/coach-copy';
-import { kMealSlots, type CoachDaySummary, type MealSlot } from '../../healthy/coach-messages';
-import { grouped, kHealthyTheme } from '../../healthy/diary-kit';
+import type { CoachCopy } from '../../healthy/coach/coach-copy';
+import { kMealSlots, type CoachDaySummary, type MealSlot } from '../../healthy/coach/coach-messages';
+import { grouped, kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
+import { Icon } from '../../widgets/kit/icons';
 
 const kOverColor = K.amberText;
 

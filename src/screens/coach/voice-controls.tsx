@@ -2,16 +2,16 @@
 // auto-play row. Each reads the voice state and calls the voice controller.
 
 import type { ReactElement } from 'react';
-import { coachChoiceProvider, speakingVoice } from '../../healthy/coach-choice';
-import type { CoachLang } from '../../healthy/coach-lang';
-import type { CoachMessage } from '../../healthy/coach-messages';
-import { coachVoiceProvider, voiceCopyFor, type MicState } from '../../healthy/coach-voice';
-import { kHealthyTheme } from '../../healthy/diary-kit';
-import { ReminderSwitch } from '../../healthy/reminder-rows';
+import { coachChoiceProvider, speakingVoice } from '../../healthy/coach/coach-choice';
+import type { CoachLang } from '../../healthy/coach/coach-lang';
+import type { CoachMessage } from '../../healthy/coach/coach-messages';
+import { coachVoiceProvider, voiceCopyFor, type MicState } from '../../healthy/coach/coach-voice';
+import { kHealthyTheme } from '../../healthy/diary/diary-kit';
+import { ReminderSwitch } from '../../healthy/reminders/reminder-rows';
 import { useController, useValue } from '../../providers';
 import { K } from '../../skins';
-import { Icon, type IconName } from '../../widgets/icons';
-import { Spinner } from '../../widgets/kit';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { Spinner } from '../../widgets/kit/kit';
 
 function micLook(mic: MicState): { icon: IconName; background: string; color: string } {
   switch (mic) {

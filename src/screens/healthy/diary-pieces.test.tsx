@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { HealthyMeal, HealthyToday } from '../../healthy/diary-models';
-import type { JsonMap } from '../../json-read';
+import { HealthyMeal, HealthyToday } from '../../healthy/diary/diary-models';
+import type { JsonMap } from '../../models/json-read';
 import { notifierOf } from '../../providers';
 import { sessionProvider } from '../../session';
-import { deferred, freshStatePerCase, settle } from '../../state-test-kit';
-import { Navigator } from '../../widgets/navigator';
+import { deferred, freshStatePerCase, settle } from '../../state/state-test-kit';
+import { Navigator } from '../../widgets/navigation/navigator';
 import { checkedMeal, kKcalMessage, kNameMessage, LogSheet, MealsCard, mealSubtitle, mealTitle } from './meals';
 import { readSteps, StepsCard, WaterCard } from './water-steps';
 

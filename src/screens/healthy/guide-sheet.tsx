@@ -1,12 +1,12 @@
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { DiaryButton, DisclaimerNote, healthyToast, NumericField, openDiarySheet, SheetFrame } from '../../healthy/diary-kit';
-import { kActivityChoices, kGoalChoices, kSexChoices, profileBody, type Choice, type HealthyProfile } from '../../healthy/diary-models';
-import { healthyActionsProvider, healthyProfileProvider } from '../../healthy/diary-state';
+import { DiaryButton, DisclaimerNote, healthyToast, NumericField, openDiarySheet, SheetFrame } from '../../healthy/diary/diary-kit';
+import { kActivityChoices, kGoalChoices, kSexChoices, profileBody, type Choice, type HealthyProfile } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider, healthyProfileProvider } from '../../healthy/diary/diary-state';
 import { useAsync, useNotifier } from '../../providers';
 import { K } from '../../skins';
-import { useRoute } from '../../widgets/navigator';
-import { useMounted } from '../../widgets/use-mounted';
+import { useRoute } from '../../widgets/navigation/navigator';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 // "My guide": the optional details the service works a personal day out from. Every field may stay blank;
 // out-of-range values are simply left out of the save.

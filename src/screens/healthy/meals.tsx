@@ -1,14 +1,14 @@
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { parseNumberText } from '../../json-read';
-import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme, NumericField, openDiarySheet, SheetFrame } from '../../healthy/diary-kit';
-import { kMealSourceOrder, type HealthyMeal } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import { parseNumberText } from '../../models/json-read';
+import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme, NumericField, openDiarySheet, SheetFrame } from '../../healthy/diary/diary-kit';
+import { kMealSourceOrder, type HealthyMeal } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { useNotifier } from '../../providers';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { useRoute } from '../../widgets/navigator';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon } from '../../widgets/kit/icons';
+import { useRoute } from '../../widgets/navigation/navigator';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 // Today's meals, hand-logged ones removable, and the sheet that logs a meal from outside KIVO.
 

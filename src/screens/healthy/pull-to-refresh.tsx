@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
 import { K, type Color } from '../../skins';
-import { LoadingView } from '../../widgets/kit';
+import { LoadingView } from '../../widgets/kit/kit';
 
 // Pull the list down from its top to reload it; the indicator stays until the reload has answered.
 

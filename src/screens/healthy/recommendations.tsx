@@ -1,16 +1,16 @@
 import { useState, type ReactElement } from 'react';
 import { resolveApiUrl } from '../../api';
-import { addRecommendationToCart } from '../../healthy/diary-basket';
-import { DiaryButton, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
-import { shownRecommendations, type HealthyRec } from '../../healthy/diary-models';
-import { healthyVegOnlyProvider } from '../../healthy/diary-state';
-import { inr } from '../../rupees';
+import { addRecommendationToCart } from '../../healthy/diary/diary-basket';
+import { DiaryButton, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import { shownRecommendations, type HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyVegOnlyProvider } from '../../healthy/diary/diary-state';
+import { inr } from '../../models/rupees';
 import { useValue, writeValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
-import { DietMark } from '../../widgets/diet-mark';
-import { Icon } from '../../widgets/icons';
-import { Photo } from '../../widgets/photo';
-import { useMounted } from '../../widgets/use-mounted';
+import { DietMark } from '../../widgets/kit/diet-mark';
+import { Icon } from '../../widgets/kit/icons';
+import { Photo } from '../../widgets/kit/photo';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 // Dishes from open trolleys that fit what is left of the day, each one tap from the basket.
 

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
-import { discoverProvider } from '../../catalogue-state';
-import { DisclaimerNote, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary-kit';
-import { LiveVoiceEntry } from '../../healthy/live-voice-entry';
+import { discoverProvider } from '../../state/catalogue-state';
+import { DisclaimerNote, grouped, HealthyCard, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import { LiveVoiceEntry } from '../../healthy/live/live-voice-entry';
 import { dishPhoto } from '../../photos';
 import { useAsync } from '../../providers';
-import { inr } from '../../rupees';
+import { inr } from '../../models/rupees';
 import { K, kOneLine } from '../../skins';
-import { AfterFirstPaint } from '../../widgets/after-first-paint';
-import { Icon, type IconName } from '../../widgets/icons';
-import { PrimaryButton } from '../../widgets/kit';
-import { Photo } from '../../widgets/photo';
+import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { PrimaryButton } from '../../widgets/kit/kit';
+import { Photo } from '../../widgets/kit/photo';
 import type { Dish } from '../../models';
-import { promptSignIn } from '../sign-in-screen';
+import { promptSignIn } from '../account/sign-in-screen';
 
 // What a guest sees: what the diary does, the way to sign in, and popular dishes near them.
 

@@ -1,14 +1,14 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme } from '../../healthy/diary-kit';
-import { fillFraction, type HealthyToday } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
+import { DiaryButton, DiaryField, grouped, HealthyCard, healthyToast, kHealthyTheme } from '../../healthy/diary/diary-kit';
+import { fillFraction, type HealthyToday } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
 import { haptics } from '../../platform/haptics';
 import { useNotifier } from '../../providers';
 import { K, type Color } from '../../skins';
-import { Icon, type IconName } from '../../widgets/icons';
-import { showDialog, useRoute } from '../../widgets/navigator';
-import { useMounted } from '../../widgets/use-mounted';
+import { Icon, type IconName } from '../../widgets/kit/icons';
+import { showDialog, useRoute } from '../../widgets/navigation/navigator';
+import { useMounted } from '../../widgets/kit/use-mounted';
 
 // Water in 250 ml steps and today's step count, each one diary write; the numbers change only when the
 // service's new day arrives.

@@ -2,9 +2,9 @@
 // layout and the call icons.
 
 import type { ReactElement, ReactNode } from 'react';
-import { kHealthyTheme } from '../../healthy/diary-kit';
-import type { LiveLine } from '../../healthy/live-state';
-import { lerpColor } from '../../colour';
+import { kHealthyTheme } from '../../healthy/diary/diary-kit';
+import type { LiveLine } from '../../healthy/live/live-state';
+import { lerpColor } from '../../app/colour';
 import { K, type Color } from '../../skins';
 
 export function Caption({ line, personaName, youLabel }: { line: LiveLine; personaName: string; youLabel: string }): ReactElement {

@@ -3,23 +3,20 @@
 
 import { useState, type ReactElement } from 'react';
 import { ApiException } from '../../api';
-import { confirmFreshBasket } from '../../add-to-basket';
-import { cartProvider } from '../../cart';
-import { addRecommendationToCart } from '../../healthy/diary-basket';
-import { healthyToast, HealthyCard } from '../../healthy/diary-kit';
-import type { HealthyRec } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
-import type { LiveBasket } from '../../healthy/live-api';
-import type { LiveCopy } from '../../healthy/live-copy';
+import { confirmFreshBasket } from '../../basket/add-to-basket';
+import { cartProvider } from '../../state/cart';
+import { addRecommendationToCart } from '../../healthy/diary/diary-basket';
+import { healthyToast, HealthyCard } from '../../healthy/diary/diary-kit';
+import type { HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
+import type { LiveBasket } from '../../healthy/live/live-api';
+import type { LiveCopy } from '../../healthy/live/live-copy';
 import { notifierOf, useRootStore, type Store } from '../../providers';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { PrimaryButton } from '../../widgets/kit';
-import { lazyScreen } from '../../widgets/lazy-screen';
-import { go } from '../../widgets/navigator';
-import { useMounted } from '../../widgets/use-mounted';
-
-const CartScreen = lazyScreen(() => import('../cart-screen').then((m) => m.CartScreen));
+import { Icon } from '../../widgets/kit/icons';
+import { PrimaryButton } from '../../widgets/kit/kit';
+import { useMounted } from '../../widgets/kit/use-mounted';
+import { openPage } from '../../widgets/navigation/open-page';
 
 /**
  * Adds every unit of the basket; true when all went in. A refusal because the basket holds another trolley's
@@ -66,7 +63,7 @@ export function Picks({ dishes, basket, copy }: { dishes: readonly HealthyRec[];
     try {
       const added = await addLiveBasket(b, mounted, store);
       if (!mounted() || !added) return;
-      if (review) void go(<CartScreen />);
+      if (review) void openPage('cart');
       else healthyToast(copy.addToBasket);
     } finally {
       if (mounted()) setBusy(false);

@@ -1,20 +1,20 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api';
-import { confirmFreshBasket } from '../../add-to-basket';
-import { cartProvider } from '../../cart';
-import type { HealthyRec } from '../../healthy/diary-models';
-import { healthyActionsProvider } from '../../healthy/diary-state';
-import { LiveBasket, LiveOutcome } from '../../healthy/live-api';
-import { liveCopyFor } from '../../healthy/live-copy';
-import { LiveState } from '../../healthy/live-state';
-import { LiveStatus } from '../../healthy/live-status';
+import { confirmFreshBasket } from '../../basket/add-to-basket';
+import { cartProvider } from '../../state/cart';
+import type { HealthyRec } from '../../healthy/diary/diary-models';
+import { healthyActionsProvider } from '../../healthy/diary/diary-state';
+import { LiveBasket, LiveOutcome } from '../../healthy/live/live-api';
+import { liveCopyFor } from '../../healthy/live/live-copy';
+import { LiveState } from '../../healthy/live/live-state';
+import { LiveStatus } from '../../healthy/live/live-status';
 import { notifierOf, readValue, rootStore } from '../../providers';
-import { freshStatePerCase } from '../../state-test-kit';
+import { freshStatePerCase } from '../../state/state-test-kit';
 import { addLiveBasket } from './live-picks';
 import { CallView, EndedView } from './live-views';
 
-vi.mock('../../add-to-basket', () => ({ confirmFreshBasket: vi.fn(async () => true) }));
+vi.mock('../../basket/add-to-basket', () => ({ confirmFreshBasket: vi.fn(async () => true) }));
 
 freshStatePerCase();
 const copy = liveCopyFor('en', 'Kivo Maa', 'female');

@@ -2,14 +2,14 @@
 // phases that stop a call from starting.
 
 import type { ReactElement } from 'react';
-import { LiveBasket } from '../../healthy/live-api';
-import { LiveWallet } from '../../healthy/live-status';
-import { fill, formatClock, walletLine, type LiveCopy } from '../../healthy/live-copy';
-import type { LiveState } from '../../healthy/live-state';
-import { kHealthyTheme } from '../../healthy/diary-kit';
+import { LiveBasket } from '../../healthy/live/live-api';
+import { LiveWallet } from '../../healthy/live/live-status';
+import { fill, formatClock, walletLine, type LiveCopy } from '../../healthy/live/live-copy';
+import type { LiveState } from '../../healthy/live/live-state';
+import { kHealthyTheme } from '../../healthy/diary/diary-kit';
 import { K } from '../../skins';
-import { Icon } from '../../widgets/icons';
-import { PrimaryButton } from '../../widgets/kit';
+import { Icon } from '../../widgets/kit/icons';
+import { PrimaryButton } from '../../widgets/kit/kit';
 import { Caption, Centered, HangUpIcon, MicIcon, Orb, RoundAction } from './live-parts';
 import { Picks } from './live-picks';
 

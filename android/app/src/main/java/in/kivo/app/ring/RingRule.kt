@@ -1,8 +1,8 @@
 package `in`.kivo.app.ring
 
 // What a rider push received behind does to the ring notification: the app's rule, ported from
-// src/partner/rider-push-action.ts. No Android imports, so scripts/check-ring-kotlin.ts can compile it with a
-// plain Kotlin compiler and run it against the shared table src/partner/ring-rule-cases.tsv.
+// src/partner/rider/rider-push-action.ts. No Android imports, so scripts/check-ring-kotlin.ts can compile it with a
+// plain Kotlin compiler and run it against the shared table src/partner/rider/ring-rule-cases.tsv.
 
 /** The ring on screen; its payload is null when it carries none. */
 data class Showing(val payload: String?)

@@ -1,6 +1,6 @@
 package `in`.kivo.app.ring
 
-// The ring notification as the app specifies it (src/partner/ring-notice.ts), for the messaging service, which
+// The ring notification as the app specifies it (src/partner/rider/ring-notice.ts), for the messaging service, which
 // shows it while the app is not running. The project check (npm test) compares these values with the app's.
 
 object RingSpec {

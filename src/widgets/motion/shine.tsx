@@ -1,0 +1,47 @@
+import { Children, cloneElement, isValidElement, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import type { Color } from '../../skins';
+import { useAmbientLoop, useLoopStyle } from './ambient-loop';
+
+type TextChild = ReactElement<{ style?: CSSProperties; className?: string; children?: ReactNode }>;
+
+export interface ShineProps {
+  /** A single text element. */
+  children: TextChild;
+  durationMs: number;
+  color: Color;
+}
+
+/**
+ * A light glint that sweeps across a text at the start of each loop. It paints only on the text's own
+ * glyphs: a copy of the text in the glint colour (drawn by CSS, so it is not in the page's text) shows
+ * through a slanted band moving over it (ambient-loop.css).
+ */
+export function Shine({ children, durationMs, color }: ShineProps): ReactElement {
+  const ref = useRef<HTMLSpanElement>(null);
+  const loop = useAmbientLoop(ref, durationMs);
+  const sweep = useLoopStyle(loop);
+
+  const child = Children.only(children);
+  const text = isValidElement(child) ? child.props.children : null;
+  const glint = sweep !== undefined && (typeof text === 'string' || typeof text === 'number');
+  return (
+    <span
+      ref={ref}
+      data-glint={glint || undefined}
+      style={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%', ['--kivo-glint-color' as string]: color }}
+    >
+      {glint
+        ? cloneElement(
+            child,
+            { style: { ...child.props.style, position: 'relative' } },
+            text,
+            <span key="glint" aria-hidden className="kivo-glint-clip" style={sweep}>
+              <span className="kivo-loop kivo-glint-band">
+                <span className="kivo-loop kivo-glint-copy" data-glint-text={String(text)} />
+              </span>
+            </span>,
+          )
+        : child}
+    </span>
+  );
+}
