@@ -17,7 +17,7 @@
 import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 export type Store = ReturnType<typeof createStore>;
 export type { Getter };
@@ -176,24 +176,13 @@ export function useAsync<T>(p: AsyncProvider<T>): AsyncValue<T> {
 }
 
 /**
- * `useAsync` for a page that must tell what is true now, not what was loaded for an earlier visit: when the load
- * has settled before the page opens, it runs again as the page opens, the old value showing meanwhile. A load
- * still running, or one this page starts, is not asked twice.
+ * Asks for a load as a page that must tell what is true now opens: one that has settled (for an earlier visit)
+ * runs again, its old value showing meanwhile; one never asked for starts; one still running is not asked twice.
  */
-export function useFreshAsync<T>(p: AsyncProvider<T>): AsyncValue<T> {
-  const s = useRootStore();
-  const [settledBefore] = useState(() => {
-    const v = s.get(p);
-    return v.status !== 'loading' && !v.reloading;
-  });
-  // Once per opening: a development remount of the same page reuses this ref.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!settledBefore || asked.current) return;
-    asked.current = true;
-    invalidate(p, s);
-  }, [p, s, settledBefore]);
-  return useAsync(p);
+export function askAfresh<T>(p: AsyncProvider<T>, s: Store = store): Promise<T> {
+  const v = s.get(p);
+  if (v.status !== 'loading' && !v.reloading) invalidate(p, s);
+  return readFuture(p, s);
 }
 
 // ---- families --------------------------------------------------------------------------------------------

@@ -158,7 +158,7 @@ describe('the trolley page', { timeout: 30_000 }, () => {
 
     // Meanwhile the operator closed the counter.
     serveMenu([rolls], { isLive: false });
-    act(() => void go(<OutletScreen outletId="T" />));
+    act(() => void openOutlet('T'));
     page = within(screen.getByTestId('outlet-screen-T'));
     expect(page.getByTestId('menu-heading-Rolls')).toBeInTheDocument();
     expect(page.queryByTestId('outlet-closed-note')).toBeNull();

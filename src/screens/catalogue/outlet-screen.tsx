@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { cartCountProvider } from '../../state/cart';
 import { trolleyProvider } from '../../state/catalogue-state';
-import { invalidate, useFreshAsync, useValue } from '../../providers';
+import { invalidate, useAsync, useValue } from '../../providers';
 import { K } from '../../skins';
 import { CartBar } from '../../widgets/catalogue/cart-bar';
 import { Failed } from '../../widgets/kit/empty-state';
@@ -47,9 +47,8 @@ export function MenuSkeleton(): ReactElement {
 
 export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
   const provider = trolleyProvider(outletId);
-  // The menu is kept for the cart and reorder; the page itself asks again each time it opens, so its open
-  // state and sold-out dishes are the trolley's own right now.
-  const state = useFreshAsync(provider);
+  // Asked for afresh by whatever opened the page (askForTrolley).
+  const state = useAsync(provider);
   const count = useValue(cartCountProvider);
   let body: ReactElement;
   if (state.status === 'data' || (state.status === 'error' && state.reloading && state.value)) body = <OutletBody trolley={state.value!} />;

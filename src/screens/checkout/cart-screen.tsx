@@ -15,6 +15,7 @@ import { Icon } from '../../widgets/kit/icons';
 import { ErrorNote, KCard, LinkButton, PrimaryButton } from '../../widgets/kit/kit';
 import { KRoute, showSheet, useNavigator } from '../../widgets/navigation/navigator';
 import { openOrder } from '../../widgets/navigation/open-order';
+import { askForTrolley } from '../../widgets/navigation/open-outlet';
 import { BarButton, PageFrame } from '../../widgets/kit/page-frame';
 import { useMounted } from '../../widgets/kit/use-mounted';
 import { AddressRow, BillCard, Line, ModeSwitch, Note, PlaceButton } from './cart-sections';
@@ -78,7 +79,9 @@ export function CartScreen(): ReactElement {
 
   const outletId = lines[0]?.outletId;
   const addMore = useCallback(() => {
-    if (outletId) void nav.replace(new KRoute(pageElement('outlet', { outletId })));
+    if (!outletId) return;
+    askForTrolley(outletId);
+    void nav.replace(new KRoute(pageElement('outlet', { outletId })));
   }, [outletId, nav]);
   const place = useCallback(
     () =>

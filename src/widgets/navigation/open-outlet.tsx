@@ -1,16 +1,20 @@
 import { trolleyProvider } from '../../state/catalogue-state';
 import { testHook } from '../../platform/test-hook';
-import { readFuture } from '../../providers';
+import { askAfresh } from '../../providers';
 import { openPage } from './open-page';
 
-// The trolley page's code loads the first time any trolley is opened.
-
 /**
- * Opens a trolley's page; every view that shows a trolley goes through here. Its menu is asked for at once,
- * alongside the page's code and first render rather than after them.
+ * Asks for a trolley's menu as its page opens, alongside the page's code and first render rather than after
+ * them. The menu is kept for the cart and reorder, but a page opened again asks again, so its open state and
+ * sold-out dishes are the trolley's own right now (the last answer shows meanwhile).
  */
+export function askForTrolley(outletId: string): void {
+  askAfresh(trolleyProvider(outletId)).catch(() => undefined);
+}
+
+/** Opens a trolley's page; every view that shows a trolley goes through here. */
 export function openOutlet(outletId: string): Promise<unknown> {
-  readFuture(trolleyProvider(outletId)).catch(() => undefined);
+  askForTrolley(outletId);
   return openPage('outlet', { outletId });
 }
 
