@@ -165,23 +165,28 @@ describe('expiry', () => {
   const rajma = async (token: string) =>
     (await call(app, 'GET', '/ops/rider/fleet/stock', undefined, token)).body.data.stock.find((l: { name: string }) => l.name === 'Rajma Chawal Bowl');
   const units = async (token: string) => (await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.summary.units;
-
-  it('writes expired units off, so they are no longer available, and a later load keeps its own expiry', async () => {
+  /** A fresh service whose clock stands still at now; the function moves it so many minutes on from there. */
+  const freshAppAtNow = (): ((minutes: number) => void) => {
     app = freshApp();
     const clock = contextOf(app).clock;
     const start = Date.now();
     clock.pin(new Date(start));
+    return (minutes) => clock.pin(new Date(start + minutes * 60_000));
+  };
+
+  it('writes expired units off, so they are no longer available, and a later load keeps its own expiry', async () => {
+    const at = freshAppAtNow();
     const token = await rider();
     // The 2 seeded Rajma bowls expire in 25 minutes; a refill of 6 is loaded 10 minutes on.
     const refill = await openRefill(token);
     const code = await handOver(refill.id);
-    clock.pin(new Date(start + 10 * 60_000));
+    at(10);
     expect((await call(app, 'POST', `/ops/rider/fleet/refills/${refill.id}/confirm`, { code }, token)).status).toBe(200);
     expect(await rajma(token)).toMatchObject({ available: 8, minutesLeft: 15, nearExpiry: true });
     expect(await units(token)).toBe(19);
 
     // The first 2 pass their expiry: they leave what is available, the 6 keep their own time.
-    clock.pin(new Date(start + 26 * 60_000));
+    at(26);
     expect(await rajma(token)).toMatchObject({ available: 6, minutesLeft: 224, nearExpiry: false });
     expect(await units(token)).toBe(17);
     const cannot = await call(app, 'POST', `/ops/rider/fleet/stock/${(await rajma(token)).menuItemId}/remove`, { qty: 7, kind: 'RETURN' }, token);
@@ -189,22 +194,16 @@ describe('expiry', () => {
   });
 
   it('reports an expired dish with nothing left as none available and asks the kitchen for it', async () => {
-    app = freshApp();
-    const clock = contextOf(app).clock;
-    const start = Date.now();
-    clock.pin(new Date(start));
+    const at = freshAppAtNow();
     const token = await rider();
-    clock.pin(new Date(start + 30 * 60_000));
+    at(30);
     expect(await rajma(token)).toMatchObject({ available: 0, minutesLeft: null, nearExpiry: false });
     expect((await call(app, 'GET', '/ops/rider/fleet/me', undefined, token)).body.data.summary).toMatchObject({ units: 11, items: 2, nearExpiry: 0 });
     expect((await openRefill(token)).lines).toEqual([expect.objectContaining({ requestedQty: 8 })]);
   });
 
   it('takes returns from the load that expires first', async () => {
-    app = freshApp();
-    const clock = contextOf(app).clock;
-    const start = Date.now();
-    clock.pin(new Date(start));
+    const at = freshAppAtNow();
     const token = await rider();
     const refill = await openRefill(token);
     const code = await handOver(refill.id);
@@ -212,7 +211,7 @@ describe('expiry', () => {
     const id = (await rajma(token)).menuItemId;
     expect((await call(app, 'POST', `/ops/rider/fleet/stock/${id}/remove`, { qty: 2, kind: 'RETURN' }, token)).status).toBe(200);
     expect(await rajma(token)).toMatchObject({ available: 6, minutesLeft: 240 });
-    clock.pin(new Date(start + 30 * 60_000));
+    at(30);
     expect(await rajma(token)).toMatchObject({ available: 6, minutesLeft: 210 });
   });
 });
