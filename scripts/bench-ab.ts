@@ -1,5 +1,5 @@
 import { figure, median } from './bench-stats';
-import { serveBuild } from './bench-serve';
+import { serveBuildAtLunch } from './bench-serve';
 import { cartRuns } from './cart-bench';
 import { homeRuns } from './home-bench';
 import { searchRuns, viewMenuRuns } from './lazy-page-bench';
@@ -65,7 +65,7 @@ const [dirA, dirB, ...parts] = args;
 const unknown = parts.filter((p) => !kParts[p]);
 if (!dirA || !dirB || parts.length === 0 || unknown.length) throw new Error(`usage: bench-ab <build A> <build B> <${Object.keys(kParts).join('|')}>... [--runs N]`);
 
-const servers = [await serveBuild(dirA), await serveBuild(dirB)];
+const servers = [await serveBuildAtLunch(dirA), await serveBuildAtLunch(dirB)];
 const found: [Figures[], Figures[]] = [[], []];
 try {
   for (let i = 0; i < runs; i++) {

@@ -45,3 +45,24 @@ export async function serveBuild(outDir: string | null, mode: 'demo' | 'test' = 
   return { url: `http://127.0.0.1:${port}/`, stop };
 }
 
+// Lunchtime in the demo city, when every trolley of the seed is open.
+const kServiceTime = '2026-03-10T13:00:00+05:30';
+
+/**
+ * The stand-in serving a build with its clock held at lunchtime, so the figures are the same at any hour of
+ * the bench's day: at night every trolley is closed, and Home has no ADD to tap.
+ */
+export async function serveBuildAtLunch(outDir: string): Promise<{ url: string; stop: () => void }> {
+  const server = await serveBuild(outDir, 'test');
+  const res = await fetch(`${server.url}api/v1/__test/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ iso: kServiceTime }),
+  });
+  if (!res.ok) {
+    server.stop();
+    throw new Error(`the service clock could not be set: ${res.status}`);
+  }
+  return server;
+}
+

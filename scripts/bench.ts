@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { figure, median, verdict } from './bench-stats';
-import { freePort, serveBuild, untilAnswering } from './bench-serve';
+import { freePort, serveBuild, serveBuildAtLunch, untilAnswering } from './bench-serve';
 import { demoBuild, isBuilt } from './build-stamp';
 import { firstScreenSize, kFirstScreenJsBudget as kJsBudget } from './first-screen-size';
 import { lighthouseRuns } from './lighthouse-runs';
@@ -113,7 +113,7 @@ if (browserParts) {
   try {
     if (runs('size')) sizeReport('dist-bench');
     if ((['shell', 'tabs', 'pages', 'home', 'lighthouse'] as const).some(runs)) {
-      const server = await serveBuild('dist-bench');
+      const server = await serveBuildAtLunch('dist-bench');
       try {
         if (runs('shell')) await shellReadyReport(server.url);
         if (runs('tabs')) await tabPaintReport(server.url);
