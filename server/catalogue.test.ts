@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { contextOf } from './app';
 import { menuAnswer, outletsAnswer } from './catalogue/routes';
 import { outletBySlug } from './catalogue/rows';
@@ -199,12 +200,12 @@ describe('offers, banners and the wallet offer', () => {
     for (const banner of banners) {
       const res = await app.inject({ method: 'GET', url: banner.imageUrl });
       expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toContain('image/svg+xml');
+      expect(res.headers['content-type']).toBe('image/webp');
     }
   });
 
   it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'nothing'])('answers the picture name %s with the 404 envelope', async (name) => {
-    const res = await app.inject({ method: 'GET', url: `/api/v1/public/art/banners/${name}.svg` });
+    const res = await app.inject({ method: 'GET', url: `/api/v1/public/art/banners/${name}.webp` });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ success: false, error: { code: 'NOT_FOUND', message: expect.any(String) } });
   });
@@ -252,20 +253,34 @@ describe('stand-in photos', () => {
     const menu = (await call(app, 'GET', '/kivo/menu?outletId=1')).body.data;
     const photos = [menu.outlet.branding.coverUrl, ...menu.categories.flatMap((c: { items: { imageUrl: string }[] }) => c.items.map((i) => i.imageUrl))];
     for (const url of photos) {
-      expect(url).toMatch(/^\/api\/v1\/public\/art\/(dishes|covers)\/[a-z0-9-]+\.svg$/);
+      expect(url).toMatch(/^\/api\/v1\/public\/art\/(dishes|covers)\/[a-z0-9-]+\.webp$/);
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/webp');
+      // A decodable picture of the drawing's own size, the same for the same name.
+      expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'webp', width: url.includes('/covers/') ? 1200 : 800 });
+      expect((await app.inject({ method: 'GET', url })).rawPayload.equals(res.rawPayload)).toBe(true);
+    }
+    for (const bad of ['..%2Fsecrets', 'UPPER', '-lead']) {
+      for (const kind of ['webp', 'svg']) {
+        expect((await app.inject({ method: 'GET', url: `/api/v1/public/art/dishes/${bad}.${kind}` })).statusCode).toBe(404);
+      }
+    }
+  });
+
+  it('still answers the SVG addresses an older database holds', async () => {
+    for (const url of ['/api/v1/public/art/dishes/plain-dosa.svg', '/api/v1/public/art/covers/green-bowl.svg', '/api/v1/public/art/banners/offer.svg']) {
       const res = await app.inject({ method: 'GET', url });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('image/svg+xml');
-    }
-    for (const bad of ['..%2Fsecrets', 'UPPER', '-lead']) {
-      expect((await app.inject({ method: 'GET', url: `/api/v1/public/art/dishes/${bad}.svg` })).statusCode).toBe(404);
+      expect(res.body).toMatch(/^<svg /);
     }
   });
 
   it('answers the web site’s dish photo addresses with its drawing of the dish', async () => {
     const res = await app.inject({ method: 'GET', url: '/assets/img/dishes/plain-dosa.webp' });
     expect(res.statusCode).toBe(302);
-    expect(res.headers.location).toBe('/api/v1/public/art/dishes/plain-dosa.svg');
+    expect(res.headers.location).toBe('/api/v1/public/art/dishes/plain-dosa.webp');
     expect((await app.inject({ method: 'GET', url: res.headers.location as string })).statusCode).toBe(200);
     expect((await app.inject({ method: 'GET', url: '/assets/img/dishes/UPPER.webp' })).statusCode).toBe(404);
   });

@@ -84,8 +84,8 @@ describe('the test control surface', () => {
     });
     expect(published.status).toBe(200);
     expect(await banners()).toEqual([
-      { imageUrl: '/api/v1/public/art/banners/offer.svg', title: 'Two', linkType: 'URL', linkValue: 'https://kivo.in/two' },
-      { imageUrl: '/api/v1/public/art/banners/offer.svg', title: 'One', linkType: 'NONE' },
+      { imageUrl: '/api/v1/public/art/banners/offer.webp', title: 'Two', linkType: 'URL', linkValue: 'https://kivo.in/two' },
+      { imageUrl: '/api/v1/public/art/banners/offer.webp', title: 'One', linkType: 'NONE' },
     ]);
     expect((await call(app, 'PUT', '/__test/banners', { items: [{ title: 'Bad', linkType: 'LINK' }] })).status).toBe(400);
     await call(app, 'PUT', '/__test/banners', { items: [] });

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { apiPrefix } from '../context';
 import { notFound } from '../http/envelope';
+import { isPictureName, registerDrawnPictures } from './drawn-picture';
 
 // Drawn stand-ins for dish and trolley photos, so the demo city shows pictures without any outside host.
 // Each picture is a plate (or an awning) in colours taken from its name, the same name giving the same picture.
-
-const kName = /^[a-z0-9][a-z0-9-]{0,79}$/;
 
 const kFoodColours: readonly [string, string, string][] = [
   ['#F2B950', '#C1661D', '#7A3A12'],
@@ -23,11 +22,11 @@ function hash(text: string): number {
 }
 
 export function dishArtPath(slug: string): string {
-  return `${apiPrefix}/public/art/dishes/${slug}.svg`;
+  return `${apiPrefix}/public/art/dishes/${slug}.webp`;
 }
 
 export function coverArtPath(slug: string): string {
-  return `${apiPrefix}/public/art/covers/${slug}.svg`;
+  return `${apiPrefix}/public/art/covers/${slug}.webp`;
 }
 
 export function dishArt(name: string): string {
@@ -62,12 +61,8 @@ export function coverArt(name: string): string {
 }
 
 export function registerPhotoArtRoutes(app: FastifyInstance): void {
-  const send = (draw: (name: string) => string) => async (request: { params: { name: string } }, reply: import('fastify').FastifyReply) => {
-    if (!kName.test(request.params.name)) throw notFound('No such picture.');
-    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(draw(request.params.name));
-  };
-  app.get<{ Params: { name: string } }>('/public/art/dishes/:name.svg', send(dishArt));
-  app.get<{ Params: { name: string } }>('/public/art/covers/:name.svg', send(coverArt));
+  registerDrawnPictures(app, '/public/art/dishes', dishArt);
+  registerDrawnPictures(app, '/public/art/covers', coverArt);
 }
 
 /**
@@ -77,7 +72,7 @@ export function registerPhotoArtRoutes(app: FastifyInstance): void {
  */
 export function registerSiteDishPhotos(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/assets/img/dishes/:name.webp', async (request, reply) => {
-    if (!kName.test(request.params.name)) throw notFound('No such picture.');
+    if (!isPictureName(request.params.name)) throw notFound('No such picture.');
     return reply.header('cache-control', 'public, max-age=86400').redirect(dishArtPath(request.params.name), 302);
   });
 }

@@ -10,6 +10,7 @@ import { type Point } from './geo';
 import { dishJson, menuItemJson } from './item-json';
 import { feedOutletJson, hasFix, outletJson } from './outlet-json';
 import { nearby } from './nearby';
+import { registerDrawnPictures } from './drawn-picture';
 import { registerPhotoArtRoutes } from './photo-art';
 import { menuResponse, outletsResponse } from './schemas';
 import { decimalText, idText, readLimit, readPosition, wholeText } from './query';
@@ -95,11 +96,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: AppContext): 
     });
   });
 
-  app.get<{ Params: { name: string } }>('/public/art/banners/:name.svg', async (request, reply) => {
-    const svg = bannerArt(request.params.name);
-    if (!svg) throw notFound('No such picture.');
-    return reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
-  });
+  registerDrawnPictures(app, '/public/art/banners', bannerArt);
 
   registerPhotoArtRoutes(app);
 

@@ -97,7 +97,7 @@ export const bengaluru: SeedCity = {
   ] satisfies SeedOutlet[]).map(withStandInCover),
 };
 
-const art = (name: string) => `/api/v1/public/art/banners/${name}.svg`;
+const art = (name: string) => `/api/v1/public/art/banners/${name}.webp`;
 
 export const demoSeed: SeedData = {
   cities: [bengaluru, mysuru],

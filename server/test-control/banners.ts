@@ -37,7 +37,7 @@ export function registerBannerTestRoutes(app: FastifyInstance, ctx: AppContext):
       run(ctx.db, 'DELETE FROM banners');
       items.forEach((b, order) =>
         run(ctx.db, 'INSERT INTO banners (image_url, title, subtitle, link_type, link_value, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
-          b.imageUrl ?? `${apiPrefix}/public/art/banners/offer.svg`, b.title ?? null, b.subtitle ?? null, b.linkType, b.linkValue ?? null, order),
+          b.imageUrl ?? `${apiPrefix}/public/art/banners/offer.webp`, b.title ?? null, b.subtitle ?? null, b.linkType, b.linkValue ?? null, order),
       );
     })();
     return ok({ published: items.length });
