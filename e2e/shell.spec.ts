@@ -139,6 +139,24 @@ test("a resting tab's looping glints stop, and run again when the tab comes back
   await expect.poll(() => homeGlints.count()).toBeGreaterThan(0);
 });
 
+test("Home's glints and pulses keep moving at rest without waking the page at each of their turns", async ({ page }) => {
+  await openShell(page);
+  await expect.poll(() => page.getByTestId('home-screen').locator('[data-glint]').count()).toBeGreaterThan(0);
+  // Each turn of a CSS animation raises an event on the page (React listens for it), and the page restyles every
+  // looping element then: a phone's main thread kept busy while nobody touches it.
+  const seen = await page.evaluate(async () => {
+    let turns = 0;
+    document.addEventListener('animationiteration', () => turns++, true);
+    const moving = () => document.getAnimations().filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest('[data-tab="Home"]')).length;
+    const before = moving();
+    await new Promise((r) => setTimeout(r, 4500));
+    return { turns, before, after: moving() };
+  });
+  expect(seen.before).toBeGreaterThan(3);
+  expect(seen.after).toBeGreaterThan(3);
+  expect(seen.turns).toBe(0);
+});
+
 test('a basket that cannot be read shows no cart bar', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('kivo.cart', '{"not":"a list"}'));
   await openShell(page);

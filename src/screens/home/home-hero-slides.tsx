@@ -1,7 +1,7 @@
 // The Home hero's slides: a published banner, or a concept slide that opens that concept's nearest trolley;
 // and the page dots with the pause button.
 
-import { memo, useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { kioskUrl } from '../../brand/assets';
 import type { PromoBanner } from '../../models/catalogue-models';
 import { bannerLabel, bannerLink, bannerTexts, conceptSlideLabel, type HeroConceptSlide } from '../../rules/hero-slides';
@@ -9,7 +9,8 @@ import { balancedBreak } from '../../rules/home-rules';
 import { launcher } from '../../platform/launcher';
 import { cssCurve, K, kEaseOutCubic, withOpacity } from '../../skins';
 import { deviceTextScale, textScaleCap } from '../../app/text-scale';
-import { useLoopStyle, type AmbientLoop } from '../../widgets/motion/ambient-loop';
+import { useLoopAnimation, type AmbientLoop } from '../../widgets/motion/ambient-loop';
+import { kHeroGlintFrames, kHeroGlintTiming, kHeroZoomFrames, kHeroZoomTiming } from '../../widgets/motion/loop-keyframes';
 import { cardTones, conceptCard } from '../../widgets/catalogue/concept-card';
 import { KivoConceptIcon, KivoFoodLogo } from '../../widgets/logo/food-logo';
 import { Icon } from '../../widgets/kit/icons';
@@ -90,16 +91,18 @@ function HeroArc({ width, height, stroke }: { width: number; height: number; str
 
 /**
  * A diagonal gold glint sweeping across the slide, blended additively; its path and strength over the
- * hero's loop are the CSS animation kivo-hero-glint.
+ * hero's loop are `kHeroGlintFrames`.
  */
-function GoldShine({ loop, width, height }: { loop: CSSProperties; width: number; height: number }): ReactElement {
+function GoldShine({ loop, width, height }: { loop: AmbientLoop; width: number; height: number }): ReactElement {
+  const band = useRef<HTMLDivElement>(null);
+  useLoopAnimation(band, loop, kHeroGlintFrames, true, kHeroGlintTiming);
   const gold = (a: number) => withOpacity(kHeroGold, a);
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', mixBlendMode: 'plus-lighter' }}>
       <div
+        ref={band}
         className="kivo-loop kivo-hero-glint"
         style={{
-          ...loop,
           position: 'absolute',
           top: -height,
           width: 0.32 * width,
@@ -113,10 +116,12 @@ function GoldShine({ loop, width, height }: { loop: CSSProperties; width: number
 }
 
 /** The slide's picture at the right; it slowly swells and shrinks with the loop about its right-centre. */
-function SlidePicture({ width, height, loop, children }: { width: number; height: number; loop: CSSProperties | undefined; children: ReactNode }): ReactElement {
+function SlidePicture({ width, height, loop, moving, children }: { width: number; height: number; loop: AmbientLoop; moving: boolean; children: ReactNode }): ReactElement {
+  const zoom = useRef<HTMLDivElement>(null);
+  useLoopAnimation(zoom, loop, kHeroZoomFrames, moving, kHeroZoomTiming);
   return (
     <div style={{ position: 'absolute', top: 0, right: 0, width, height, overflow: 'hidden' }}>
-      <div className={loop && 'kivo-loop kivo-hero-zoom'} style={{ width, height, ...loop }}>
+      <div ref={zoom} className={moving ? 'kivo-loop kivo-hero-zoom' : undefined} style={{ width, height }}>
         {children}
       </div>
     </div>
@@ -143,8 +148,6 @@ interface ConceptSlideProps extends SlideBox {
 }
 
 export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, radius, loop, moving }: ConceptSlideProps): ReactElement {
-  // Taken as the slide starts moving, so a page turned to joins the loop where it stands.
-  const looping = useLoopStyle(loop, moving);
   const { dark, deep, light } = cardTones(conceptCard(slide.theme));
   const pw = 0.58 * width;
   const picture = slide.photo !== null ? <Photo url={slide.photo} width={pw} height={height} /> : slide.kiosk !== null ? <Kiosk name={slide.kiosk} /> : null;
@@ -168,7 +171,7 @@ export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, r
       style={{ position: 'relative', width, height, borderRadius: radius, overflow: 'hidden', flex: 'none', background: `linear-gradient(to right, ${deep}, ${dark})`, ...textScaleCap(kSlideTextCap) }}
     >
       {picture && (
-        <SlidePicture width={pw} height={height} loop={looping}>
+        <SlidePicture width={pw} height={height} loop={loop} moving={moving}>
           {picture}
         </SlidePicture>
       )}
@@ -185,7 +188,7 @@ export const ConceptSlide = memo(function ConceptSlide({ slide, width, height, r
           <Icon name="chevronRight" size={14} color={deep} />
         </span>
       </div>
-      {looping && <GoldShine loop={looping} width={width} height={height} />}
+      {moving && <GoldShine loop={loop} width={width} height={height} />}
     </PressScale>
   );
 });

@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { K } from '../../skins';
-import { useAmbientLoop, useLoopStyle } from '../motion/ambient-loop';
+import { useAmbientLoop, useLoopAnimation } from '../motion/ambient-loop';
+import { kShimmerFrames } from '../motion/loop-keyframes';
 
 export interface SkeletonProps {
   /** Absent: as wide as the parent allows. */
@@ -16,7 +17,8 @@ export interface SkeletonProps {
 export function Skeleton({ width, height, radius = 8, circle = false }: SkeletonProps): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const loop = useAmbientLoop(ref, 1400);
-  const shimmer = useLoopStyle(loop);
+  const band = useRef<HTMLSpanElement>(null);
+  useLoopAnimation(band, loop, kShimmerFrames);
   return (
     <div
       ref={ref}
@@ -34,7 +36,7 @@ export function Skeleton({ width, height, radius = 8, circle = false }: Skeleton
       }}
     >
       {/* The light band moves in a layer of its own, so the shimmer repaints nothing around it. */}
-      {shimmer && <span className="kivo-loop kivo-shimmer" style={{ ...shimmer, '--kivo-shimmer-ground': K.fill } as CSSProperties} />}
+      {loop.running && <span ref={band} className="kivo-loop kivo-shimmer" style={{ '--kivo-shimmer-ground': K.fill } as CSSProperties} />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { startTransition, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useAmbientMotionOn } from './reduced-motion';
 import { TabActivity } from './tab-activity';
 import './ambient-loop.css';
@@ -111,8 +111,8 @@ function observe(el: Element, seen: Seen): () => void {
 /**
  * Runs a looping animation only while animations are allowed and `ref`'s element is on or near the
  * screen. It is judged after mount, after a change of the motion setting, on resizes and whenever a
- * scroll container around it scrolls; never per frame. The animation itself is CSS (`useLoopStyle`), so
- * the compositor draws it; the loop only keeps the time, stopped while its tab rests as its CSS is.
+ * scroll container around it scrolls; never per frame. The animation itself is run by the compositor
+ * (`useLoopAnimation`); the loop only keeps the time, stopped while its tab rests.
  */
 export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: number): AmbientLoop {
   const motionOn = useAmbientMotionOn();
@@ -162,14 +162,28 @@ export function useAmbientLoop(ref: RefObject<Element | null>, durationMs: numbe
   return useMemo(() => ({ durationMs, time, running, inView: visible }), [durationMs, time, running, visible]);
 }
 
+const kLinear = {};
+
 /**
- * The CSS variables that start an element's loop animation where `loop` stands, or undefined while `on`
- * is false. Taken once as `on` turns true and then kept: a changed delay would make a running animation jump.
+ * Runs `frames` on `ref`'s element while `on`, from where `loop` stands (taken as `on` turns true, then left to
+ * run: a moved start would make a running animation jump). These are Web Animations, not CSS ones: a CSS
+ * animation wakes the page's thread at each of its turns to raise `animationiteration`, which React listens for
+ * at its root, and every looping element is restyled then; a Web Animation raises no such event.
  */
-export function useLoopStyle(loop: AmbientLoop, on = loop.running): CSSProperties | undefined {
+export function useLoopAnimation(
+  ref: RefObject<Element | null>,
+  loop: AmbientLoop,
+  frames: Keyframe[],
+  on = loop.running,
+  timing: { easing?: string; direction?: PlaybackDirection } = kLinear,
+): void {
   const { time, durationMs } = loop;
-  return useMemo(
-    () => (on ? ({ '--kivo-loop-ms': `${durationMs}ms`, '--kivo-loop-delay': `${-Math.round(time.at(performance.now()))}ms` } as CSSProperties) : undefined),
-    [on, time, durationMs],
-  );
+  const { easing, direction } = timing;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    // A test page without Web Animations draws the view still.
+    if (!on || !el || typeof el.animate !== 'function') return undefined;
+    const running = el.animate(frames, { duration: durationMs, delay: -Math.round(time.at(performance.now())), iterations: Infinity, easing, direction });
+    return () => running.cancel();
+  }, [ref, on, time, durationMs, frames, easing, direction]);
 }

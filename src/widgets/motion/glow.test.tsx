@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Glow } from '../../offer-glow';
 import { DealPrice, OfferBadge } from './glow';
+import { kGlintBandFrames, kGlintCopyFrames, kHeroGlintFrames, kProofPulseFrames, kShimmerFrames } from './loop-keyframes';
 
 afterEach(cleanup);
 
@@ -36,9 +35,6 @@ describe('DealPrice', () => {
   });
 });
 
-// The looping effects are CSS keyframes sampled from their curves; these read the stylesheet back.
-const css = readFileSync(fileURLToPath(import.meta.url).replace(/glow\.test\.tsx$/, 'ambient-loop.css'), 'utf8');
-
 interface Frame {
   at: number;
   /** The first translateX percentage or scale factor of the frame's transform. */
@@ -46,32 +42,26 @@ interface Frame {
   opacity?: number;
 }
 
-function keyframes(name: string): Frame[] {
-  const body = css.match(new RegExp(`@keyframes ${name} \\{([\\s\\S]*?)\\n\\}`))?.[1];
-  if (!body) throw new Error(`no keyframes ${name}`);
-  const frames: Frame[] = [];
-  for (const [, sel, decl] of body.matchAll(/([\d.%,\s\w]+?)\s*\{([^}]*)\}/g)) {
-    const move = Number(decl.match(/(?:translateX|scale)\((-?[\d.]+)/)![1]);
-    const opacity = decl.match(/opacity:\s*([\d.]+)/)?.[1];
-    for (const at of sel.split(',')) {
-      const t = at.trim();
-      frames.push({ at: t === 'from' ? 0 : t === 'to' ? 1 : Number(t.replace('%', '')) / 100, move, opacity: opacity === undefined ? undefined : Number(opacity) });
-    }
-  }
-  return frames;
+// The looping effects are keyframes sampled from their curves; these read them back as the browser spaces them.
+function keyframes(frames: Keyframe[]): Frame[] {
+  return frames.map((f, i) => ({
+    at: typeof f.offset === 'number' ? f.offset : i / (frames.length - 1),
+    move: Number(String(f.transform).match(/(?:translateX|scale)\((-?[\d.]+)/)![1]),
+    opacity: f.opacity === undefined ? undefined : Number(f.opacity),
+  }));
 }
 
 describe('loop keyframes follow their curves', () => {
   it('swells the proof icon by 1 + 0.26 sin(pi v / 0.24) in the first 24 % of its loop, else 1', () => {
-    const frames = keyframes('kivo-proof-pulse');
+    const frames = keyframes(kProofPulseFrames);
     expect(frames.map((f) => f.at)).toContain(0.12);
     for (const f of frames) expect(f.move).toBeCloseTo(f.at < 0.24 ? 1 + 0.26 * Math.sin((Math.PI * f.at) / 0.24) : 1, 2);
   });
 
   it('sweeps the text glint from beyond the left edge to beyond the right one in the first 30 %, its copy kept on the glyphs', () => {
     // The band is 45 % of the text wide, its copy as wide as the text; shifts in text widths.
-    const band = keyframes('kivo-glint-band').map((f) => ({ at: f.at, shift: (f.move / 100) * 0.45 }));
-    const copy = keyframes('kivo-glint-copy').map((f) => ({ at: f.at, shift: f.move / 100 }));
+    const band = keyframes(kGlintBandFrames).map((f) => ({ at: f.at, shift: (f.move / 100) * 0.45 }));
+    const copy = keyframes(kGlintCopyFrames).map((f) => ({ at: f.at, shift: f.move / 100 }));
     // Centre x of the band, in half-widths from the middle, runs -1.5 to 1.5 over v 0 to 0.3.
     const centre = (shift: number) => (shift + 0.225) * 2 - 1;
     expect(band.map((f) => f.at)).toEqual([0, 0.3, 1]);
@@ -81,13 +71,13 @@ describe('loop keyframes follow their curves', () => {
   });
 
   it('runs the skeleton band, 60 % wide, centred from -1.6 to 1.6 half-widths', () => {
-    const frames = keyframes('kivo-shimmer');
+    const frames = keyframes(kShimmerFrames);
     const centre = (f: Frame) => ((f.move / 100) * 0.6 + 0.3) * 2 - 1;
     expect(frames.map(centre)).toEqual([expect.closeTo(-1.6, 2), expect.closeTo(1.6, 2)]);
   });
 
   it('crosses the hero glint in the first 1.3 s of each 7 s of the 14 s loop with strength sin(pi p)', () => {
-    const frames = keyframes('kivo-hero-glint');
+    const frames = keyframes(kHeroGlintFrames);
     expect(frames.filter((f) => (f.opacity ?? 0) > 0.99).map((f) => f.at)).toEqual([expect.closeTo(0.0464, 3), expect.closeTo(0.5464, 3)]);
     for (const f of frames) {
       const p = ((f.at * 14) % 7) / 1.3;

@@ -4,7 +4,8 @@ import type { Proof, ProofKind } from '../../proof';
 import { inr } from '../../models/rupees';
 import { K, kOneLine, withOpacity } from '../../skins';
 import { textScaleCap } from '../../app/text-scale';
-import { useAmbientLoop, useLoopStyle } from './ambient-loop';
+import { useAmbientLoop, useLoopAnimation } from './ambient-loop';
+import { kProofPulseFrames } from './loop-keyframes';
 import { Icon, type IconName } from '../kit/icons';
 import { Shine } from './shine';
 
@@ -25,11 +26,12 @@ const kOfferGlint = '#FFE9B8';
 /** One green why-this line: a pulsing icon and a glinting label. */
 export function ProofLine({ proof }: { proof: Proof }): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
-  // The swell is the CSS animation kivo-proof-pulse, on a loop of its own.
-  const pulse = useLoopStyle(useAmbientLoop(ref, kProofLoopMs));
+  // The swell runs on a loop of its own.
+  const pulse = useAmbientLoop(ref, kProofLoopMs);
+  useLoopAnimation(ref, pulse, kProofPulseFrames);
   return (
     <div data-testid="proof-line" style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', minWidth: 0, ...textScaleCap(1.2) }}>
-      <span ref={ref} className={pulse && 'kivo-loop kivo-proof-pulse'} style={{ display: 'flex', flex: 'none', ...pulse }}>
+      <span ref={ref} className={pulse.running ? 'kivo-loop' : undefined} style={{ display: 'flex', flex: 'none' }}>
         <Icon name={kProofIcons[proof.kind]} size={14} color={K.greenText} />
       </span>
       <span style={{ width: 4, flex: 'none' }} />

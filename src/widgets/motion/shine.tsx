@@ -1,6 +1,7 @@
 import { Children, cloneElement, isValidElement, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { Color } from '../../skins';
-import { useAmbientLoop, useLoopStyle } from './ambient-loop';
+import { useAmbientLoop, useLoopAnimation } from './ambient-loop';
+import { kGlintBandFrames, kGlintCopyFrames } from './loop-keyframes';
 
 type TextChild = ReactElement<{ style?: CSSProperties; className?: string; children?: ReactNode }>;
 
@@ -14,16 +15,19 @@ export interface ShineProps {
 /**
  * A light glint that sweeps across a text at the start of each loop. It paints only on the text's own
  * glyphs: a copy of the text in the glint colour (drawn by CSS, so it is not in the page's text) shows
- * through a slanted band moving over it (ambient-loop.css).
+ * through a slanted band moving over it (ambient-loop.css, loop-keyframes.ts).
  */
 export function Shine({ children, durationMs, color }: ShineProps): ReactElement {
   const ref = useRef<HTMLSpanElement>(null);
   const loop = useAmbientLoop(ref, durationMs);
-  const sweep = useLoopStyle(loop);
+  const band = useRef<HTMLSpanElement>(null);
+  const copy = useRef<HTMLSpanElement>(null);
+  useLoopAnimation(band, loop, kGlintBandFrames);
+  useLoopAnimation(copy, loop, kGlintCopyFrames);
 
   const child = Children.only(children);
   const text = isValidElement(child) ? child.props.children : null;
-  const glint = sweep !== undefined && (typeof text === 'string' || typeof text === 'number');
+  const glint = loop.running && (typeof text === 'string' || typeof text === 'number');
   return (
     <span
       ref={ref}
@@ -35,9 +39,9 @@ export function Shine({ children, durationMs, color }: ShineProps): ReactElement
             child,
             { style: { ...child.props.style, position: 'relative' } },
             text,
-            <span key="glint" aria-hidden className="kivo-glint-clip" style={sweep}>
-              <span className="kivo-loop kivo-glint-band">
-                <span className="kivo-loop kivo-glint-copy" data-glint-text={String(text)} />
+            <span key="glint" aria-hidden className="kivo-glint-clip">
+              <span ref={band} className="kivo-loop kivo-glint-band">
+                <span ref={copy} className="kivo-loop kivo-glint-copy" data-glint-text={String(text)} />
               </span>
             </span>,
           )
