@@ -45,8 +45,11 @@ function IconAction({ icon, label, color = K.ink, onTap }: { icon: Parameters<ty
   );
 }
 
-/** How many rows, from the top, a menu's first render holds. */
-const kFirstRows = 6;
+/**
+ * How many rows, from the top, a menu's first render holds: the header, the map card, the filters and the tabs
+ * fill a phone's first screen, so the second row starts below it (about 980 px down).
+ */
+const kFirstRows = 2;
 
 export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   const route = useRoute();
