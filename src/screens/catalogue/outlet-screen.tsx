@@ -12,6 +12,7 @@ import { RoundIconButton } from '../../widgets/kit/kit';
 import { useRoute } from '../../widgets/navigation/navigator';
 import { Skeleton } from '../../widgets/kit/skeleton';
 import { kSnackFloor } from '../../widgets/messages/snack-floor';
+import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
 import { OutletBody } from './outlet-body';
 
 function BackRow(): ReactElement {
@@ -61,7 +62,14 @@ export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
         </div>
       </div>
     );
-  else body = <MenuSkeleton />;
+  // The page's code is in before its tap, so the page draws in the tap's own frame: the placeholder, with its
+  // shimmers, waits for the frame after, and a menu that lands first shows straight away.
+  else
+    body = (
+      <AfterFirstPaint urgent>
+        <MenuSkeleton />
+      </AfterFirstPaint>
+    );
   return (
     <section data-testid={`outlet-screen-${outletId}`} aria-label="Trolley" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
       {body}
