@@ -1,18 +1,17 @@
 // A trolley's page for one outlet id: a placeholder while the menu loads, the failure with a retry, then
 // the body; the cart bar sits at the foot while the basket holds something.
 
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { cartCountProvider } from '../../state/cart';
 import { trolleyProvider } from '../../state/catalogue-state';
 import { invalidate, useAsyncNow, useValue } from '../../providers';
-import { K } from '../../skins';
+import { K, kRouteInMs } from '../../skins';
 import { CartBar } from '../../widgets/catalogue/cart-bar';
 import { Failed } from '../../widgets/kit/empty-state';
 import { RoundIconButton } from '../../widgets/kit/kit';
 import { useRoute } from '../../widgets/navigation/navigator';
 import { Skeleton } from '../../widgets/kit/skeleton';
 import { kSnackFloor } from '../../widgets/messages/snack-floor';
-import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
 import { OutletBody } from './outlet-body';
 
 function BackRow(): ReactElement {
@@ -46,11 +45,22 @@ export function MenuSkeleton(): ReactElement {
   );
 }
 
+/** False until `ms` have passed since the first render. */
+function useAfter(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return passed;
+}
+
 export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
   const provider = trolleyProvider(outletId);
   // Asked for afresh by whatever opened the page (askForTrolley).
   const state = useAsyncNow(provider);
   const count = useValue(cartCountProvider);
+  const placeholder = useAfter(kRouteInMs);
   let body: ReactElement;
   if (state.status === 'data' || (state.status === 'error' && state.reloading && state.value)) body = <OutletBody trolley={state.value!} />;
   else if (state.status === 'error')
@@ -62,14 +72,9 @@ export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
         </div>
       </div>
     );
-  // The page's code is in before its tap, so the page draws in the tap's own frame: the placeholder, with its
-  // shimmers, waits for the frame after, and a menu that lands first shows straight away.
-  else
-    body = (
-      <AfterFirstPaint urgent>
-        <MenuSkeleton />
-      </AfterFirstPaint>
-    );
+  // The page's code is in before its tap, so the page draws in the tap's own frame. The placeholder, with its
+  // shimmers, waits until the page has slid in: a menu that lands sooner (most do) shows without it.
+  else body = placeholder ? <MenuSkeleton /> : <div style={{ flex: 1 }} />;
   return (
     <section data-testid={`outlet-screen-${outletId}`} aria-label="Trolley" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
       {body}
