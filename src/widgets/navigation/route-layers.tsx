@@ -57,6 +57,7 @@ export function PageLayer({ entry, index, first, covered, coverInMs, hidden, chi
       className={`${kScrollClass} kivo-page`}
       data-arriving={first ? undefined : ''}
       data-closing={closing ? '' : undefined}
+      data-covered={covered ? '' : undefined}
       inert={inert}
       aria-hidden={covered || closing ? true : undefined}
       style={{
