@@ -11,11 +11,8 @@ export const OrdersScreen = lazyScreen(() => import('./screens/orders/orders-scr
 export const HealthyScreen = lazyScreen(() => import('./screens/healthy/healthy-screen').then((m) => m.HealthyScreen));
 export const ProfileScreen = lazyScreen(() => import('./screens/account/profile-screen').then((m) => m.ProfileScreen));
 
-// Most visits lead to a trolley's page: its code comes behind the opening, after the tabs'.
-const OutletScreen = lazyScreen(() => import('./screens/catalogue/outlet-screen').then((m) => m.OutletScreen));
-
 const kPages: PageTable = {
-  outlet: OutletScreen,
+  outlet: lazyScreen(() => import('./screens/catalogue/outlet-screen').then((m) => m.OutletScreen)),
   category: lazyScreen(() => import('./screens/catalogue/category-screen').then((m) => m.CategoryScreen)),
   deals: lazyScreen(() => import('./screens/catalogue/deals-screen').then((m) => m.DealsScreen)),
   trolleyMap: lazyScreen(() => import('./screens/catalogue/trolley-map-screen').then((m) => m.TrolleyMapScreen)),
@@ -36,7 +33,7 @@ const kPages: PageTable = {
 registerPages(kPages);
 
 /** In the tab bar's order. */
-const kInBarOrder = [HomeScreen, SearchScreen, OrdersScreen, HealthyScreen, ProfileScreen, OutletScreen];
+const kInBarOrder = [HomeScreen, SearchScreen, OrdersScreen, HealthyScreen, ProfileScreen];
 
 // Two at a time: each load's steps wait for the main thread, which the opening keeps busy, so loads one after
 // another leave the last tabs late; all at once, the first tabs wait for the last.

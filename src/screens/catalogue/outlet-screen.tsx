@@ -72,8 +72,8 @@ export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
         </div>
       </div>
     );
-  // The page's code is in before its tap, so the page draws in the tap's own frame. The placeholder, with its
-  // shimmers, waits until the page has slid in: a menu that lands sooner (most do) shows without it.
+  // The placeholder, with its shimmers, waits a page slide's length: a menu that lands sooner (most do, as it is
+  // asked for at the tap) shows without building it first.
   else body = placeholder ? <MenuSkeleton /> : <div style={{ flex: 1 }} />;
   return (
     <section data-testid={`outlet-screen-${outletId}`} aria-label="Trolley" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
