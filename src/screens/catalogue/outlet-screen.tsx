@@ -1,11 +1,11 @@
 // A trolley's page for one outlet id: a placeholder while the menu loads, the failure with a retry, then
 // the body; the cart bar sits at the foot while the basket holds something.
 
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { cartCountProvider } from '../../state/cart';
 import { trolleyProvider } from '../../state/catalogue-state';
 import { invalidate, useAsyncNow, useValue } from '../../providers';
-import { K, kRouteInMs } from '../../skins';
+import { K } from '../../skins';
 import { CartBar } from '../../widgets/catalogue/cart-bar';
 import { Failed } from '../../widgets/kit/empty-state';
 import { RoundIconButton } from '../../widgets/kit/kit';
@@ -45,22 +45,11 @@ export function MenuSkeleton(): ReactElement {
   );
 }
 
-/** False until `ms` have passed since the first render. */
-function useAfter(ms: number): boolean {
-  const [passed, setPassed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setPassed(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return passed;
-}
-
 export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
   const provider = trolleyProvider(outletId);
   // Asked for afresh by whatever opened the page (askForTrolley).
   const state = useAsyncNow(provider);
   const count = useValue(cartCountProvider);
-  const placeholder = useAfter(kRouteInMs);
   let body: ReactElement;
   if (state.status === 'data' || (state.status === 'error' && state.reloading && state.value)) body = <OutletBody trolley={state.value!} />;
   else if (state.status === 'error')
@@ -72,9 +61,7 @@ export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
         </div>
       </div>
     );
-  // The placeholder, with its shimmers, waits a page slide's length: a menu that lands sooner (most do, as it is
-  // asked for at the tap) shows without building it first.
-  else body = placeholder ? <MenuSkeleton /> : <div style={{ flex: 1 }} />;
+  else body = <MenuSkeleton />;
   return (
     <section data-testid={`outlet-screen-${outletId}`} aria-label="Trolley" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white }}>
       {body}
