@@ -176,6 +176,19 @@ export function useAsync<T>(p: AsyncProvider<T>): AsyncValue<T> {
 }
 
 /**
+ * `useAsync` for what a person has just tapped for and now waits on (a page's own data): its answer draws at
+ * once. A plain re-render waits while a render in a transition is under way (Home building its lists, say),
+ * which at 4x CPU held a trolley page's menu back by over half a second.
+ */
+export function useAsyncNow<T>(p: AsyncProvider<T>): AsyncValue<T> {
+  const s = useRootStore();
+  return useSyncExternalStore(
+    (onChange) => s.sub(p, onChange),
+    () => s.get(p),
+  );
+}
+
+/**
  * Asks for a load as a page that must tell what is true now opens: one that has settled (for an earlier visit)
  * runs again, its old value showing meanwhile; one never asked for starts; one still running is not asked twice.
  */

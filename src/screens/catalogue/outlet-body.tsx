@@ -7,7 +7,6 @@ import { animate } from 'motion/react';
 import { vegOnlyProvider } from '../../state/catalogue-state';
 import type { Trolley } from '../../models/catalogue-models';
 import { hasTabs, menuIndex } from '../../rules/menu-index';
-import { clipboard } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { plural } from '../../plural';
 import { useNotifier, useValue, writeValue } from '../../providers';
@@ -45,8 +44,11 @@ function IconAction({ icon, label, color = K.ink, onTap }: { icon: Parameters<ty
   );
 }
 
-/** How many rows, from the top, a menu's first render holds. */
-const kFirstRows = 6;
+/**
+ * How many rows, from the top, a menu's first render holds: the header, the map card, the filters and the tabs
+ * fill a phone's first screen, so the second row starts below it (about 980 px down).
+ */
+const kFirstRows = 2;
 
 export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   const route = useRoute();
@@ -161,6 +163,9 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   }, [groups.length]);
 
   const share = async () => {
+    // Its own file, fetched on the first share: in the page's code it was a second round trip before every
+    // first open of a trolley's page.
+    const { clipboard } = await import('../../platform/clipboard');
     await clipboard.writeText(outletShareText(trolley.name, trolley.id));
     showSnack('Link copied. Paste it in any chat to share this trolley.', { durationMs: 4000, replace: true });
   };

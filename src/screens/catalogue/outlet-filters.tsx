@@ -1,7 +1,6 @@
 // The filter strip of a trolley's page: veg only (app-wide), bestsellers (this page) and the first offer codes.
 
 import type { ReactElement, ReactNode } from 'react';
-import { motion } from 'motion/react';
 import { couponsProvider, vegOnlyProvider } from '../../state/catalogue-state';
 import { selectedCouponProvider } from '../../state/checkout-state';
 import type { Coupon } from '../../models';
@@ -15,18 +14,29 @@ import { MiniSwitch } from '../../widgets/kit/toggles';
 
 export function FilterChip({ selected, onTap, children, testId }: { selected: boolean; onTap: () => void; children: ReactNode; testId?: string }): ReactElement {
   return (
-    <motion.button
+    <button
       type="button"
       aria-pressed={selected}
       data-testid={testId}
       onClick={onTap}
-      initial={false}
-      animate={{ backgroundColor: selected ? K.greenSoft : K.white, borderColor: selected ? K.green : K.line }}
-      transition={{ duration: 0.18 }}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, height: 36, padding: '0 12px', borderRadius: 18, borderWidth: 1, borderStyle: 'solid', flex: 'none', cursor: 'pointer' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        height: 36,
+        padding: '0 12px',
+        borderRadius: 18,
+        borderWidth: 1,
+        borderStyle: 'solid',
+        flex: 'none',
+        cursor: 'pointer',
+        backgroundColor: selected ? K.greenSoft : K.white,
+        borderColor: selected ? K.green : K.line,
+        transition: 'background-color 180ms, border-color 180ms',
+      }}
     >
       {children}
-    </motion.button>
+    </button>
   );
 }
 

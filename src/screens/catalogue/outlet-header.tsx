@@ -15,6 +15,7 @@ import { Dot } from '../../widgets/kit/chips';
 import { Icon, type IconName } from '../../widgets/kit/icons';
 import { KLogo } from '../../widgets/logo/k-logo';
 import { lazyScreen } from '../../widgets/navigation/lazy-screen';
+import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
 import { InlineNote, LinkButton } from '../../widgets/kit/kit';
 import { Photo } from '../../widgets/kit/photo';
 import { showSnack } from '../../widgets/messages/snack';
@@ -165,8 +166,11 @@ export function WhereCard({ trolley, theme, isShown }: { trolley: Trolley & { la
   const pin = { id: trolley.id, point: { lat: trolley.lat, lng: trolley.lng }, color: theme.primary, icon: theme.icon, label: trolley.name };
   return (
     <section data-testid="where-card" style={{ margin: '12px 12px 0', background: K.white, border: `1px solid ${K.line}`, borderRadius: 16, overflow: 'hidden' }}>
-      <div style={{ height: 120 }}>
-        <KivoMap pins={[pin]} city={trolley.city} interactive={false} style={{ height: 120 }} />
+      <div style={{ height: 120, background: K.fill }}>
+        {/* Its code and tiles, asked for as it mounts, stay out of the page's first frame. */}
+        <AfterFirstPaint>
+          <KivoMap pins={[pin]} city={trolley.city} interactive={false} style={{ height: 120 }} />
+        </AfterFirstPaint>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 4px 4px 12px' }}>
         <Icon name="location" size={18} color={K.muted} />

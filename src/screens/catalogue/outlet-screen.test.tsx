@@ -65,7 +65,7 @@ describe('the trolley page', { timeout: 30_000 }, () => {
     expect(network().to('/kivo/menu')).toHaveLength(1);
   });
 
-  it("draws a long menu's first six rows with the page, the rest in the render after", async () => {
+  it("draws a long menu's first two rows with the page, the rest in the render after", async () => {
     serveMenu([{ name: 'Rolls', items: Array.from({ length: 20 }, (_, i) => ({ id: String(i + 1), name: `Roll ${i + 1}` })) }]);
     // Outside act, as the browser runs it, so the first render with the menu can be seen on its own.
     const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
@@ -84,7 +84,7 @@ describe('the trolley page', { timeout: 30_000 }, () => {
         seen.observe(box, { childList: true, subtree: true });
       });
       root.render(<Navigator home={<OutletScreen outletId="T" />} history={false} />);
-      expect(await first).toBe(6);
+      expect(await first).toBe(2);
       await waitFor(() => expect(rows()).toBe(20));
     } finally {
       root.unmount();

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { cartCountProvider } from '../../state/cart';
 import { trolleyProvider } from '../../state/catalogue-state';
-import { invalidate, useAsync, useValue } from '../../providers';
+import { invalidate, useAsyncNow, useValue } from '../../providers';
 import { K } from '../../skins';
 import { CartBar } from '../../widgets/catalogue/cart-bar';
 import { Failed } from '../../widgets/kit/empty-state';
@@ -48,7 +48,7 @@ export function MenuSkeleton(): ReactElement {
 export function OutletScreen({ outletId }: { outletId: string }): ReactElement {
   const provider = trolleyProvider(outletId);
   // Asked for afresh by whatever opened the page (askForTrolley).
-  const state = useAsync(provider);
+  const state = useAsyncNow(provider);
   const count = useValue(cartCountProvider);
   let body: ReactElement;
   if (state.status === 'data' || (state.status === 'error' && state.reloading && state.value)) body = <OutletBody trolley={state.value!} />;

@@ -2,7 +2,6 @@
 // this draws the tabs and reports taps.
 
 import { forwardRef, type ReactElement } from 'react';
-import { motion } from 'motion/react';
 import { plural } from '../../plural';
 import { K, type Color } from '../../skins';
 
@@ -29,7 +28,7 @@ export const OutletTabs = forwardRef<HTMLDivElement, OutletTabsProps>(function O
       {labels.map((name, i) => {
         const on = i === selected;
         return (
-          <motion.button
+          <button
             key={`${i}:${name}`}
             type="button"
             role="tab"
@@ -37,10 +36,7 @@ export const OutletTabs = forwardRef<HTMLDivElement, OutletTabsProps>(function O
             aria-selected={on}
             aria-label={`${name}, ${plural(counts[i], 'dish', 'dishes')}`}
             onClick={() => onTap(i)}
-            initial={false}
-            animate={{ borderBottomColor: on ? accent : 'rgba(0,0,0,0)' }}
-            transition={{ duration: 0.18 }}
-            style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 0, border: 0, borderBottom: '2.5px solid transparent', background: 'none', cursor: 'pointer', whiteSpace: 'nowrap' }}
+            style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', padding: 0, border: 0, borderBottom: `2.5px solid ${on ? accent : 'transparent'}`, transition: 'border-bottom-color 180ms', background: 'none', cursor: 'pointer', whiteSpace: 'nowrap' }}
           >
             <span aria-hidden style={K.text(13.5, { w: 600, c: on ? K.ink : K.muted, h: 1.2 })}>
               {name}
@@ -48,7 +44,7 @@ export const OutletTabs = forwardRef<HTMLDivElement, OutletTabsProps>(function O
             <span aria-hidden style={{ ...K.text(13, { w: 500, c: K.muted, h: 1.2, tabular: true }), marginLeft: 4 }}>
               {counts[i]}
             </span>
-          </motion.button>
+          </button>
         );
       })}
     </div>

@@ -20,8 +20,8 @@ export function snackFloor(doc: Document = document): number {
   const height = view.innerHeight;
   let floor = 0;
   for (const el of doc.querySelectorAll<HTMLElement>(kSelector)) {
-    // Covered, or on its way out.
-    if (el.closest('[inert], [data-state="closed"]') || el.querySelector(kSelector)) continue;
+    // Covered (a covered page is marked at once and takes `inert` later), or on its way out.
+    if (el.closest('[inert], [data-covered], [data-state="closed"]') || el.querySelector(kSelector)) continue;
     if (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true })) continue;
     const box = el.getBoundingClientRect();
     if (box.height === 0 || box.top >= height) continue;
@@ -49,7 +49,7 @@ export function useSnackFloor(active: boolean): number {
       });
     };
     const seen = new MutationObserver(measure);
-    seen.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'data-state'] });
+    seen.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'data-covered', 'data-state'] });
     // Sheets and pages slide in with CSS; where they come to rest is known at the end.
     const events = ['animationend', 'transitionend', 'resize'] as const;
     for (const e of events) window.addEventListener(e, measure, true);

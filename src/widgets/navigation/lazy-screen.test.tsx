@@ -1,5 +1,6 @@
-import { Component, useState, type ReactElement, type ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component, startTransition, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy-screen';
 
@@ -61,6 +62,51 @@ describe('lazyScreen', () => {
     fireEvent.click(screen.getByRole('button'));
     view.rerender(<Screen label="Find" />);
     expect(screen.getByRole('button')).toHaveTextContent('Find 1');
+  });
+
+  it('draws the moment its code arrives, ahead of a long render in a transition already under way', async () => {
+    const code = deferred<typeof Counter>();
+    const Screen = lazyScreen(() => code.promise, <p>loading</p>);
+    // A long list drawn in a transition (as Home builds its rails): each item holds the thread a little, so the
+    // render gives way many times; the code arrives while it runs.
+    function Item({ i }: { i: number }): ReactElement {
+      const until = performance.now() + 2;
+      while (performance.now() < until);
+      if (i === 0) setTimeout(() => code.resolve(Counter), 0);
+      return <li>{i}</li>;
+    }
+    function Page(): ReactElement {
+      const [list, setList] = useState(false);
+      useEffect(() => startTransition(() => setList(true)), []);
+      return (
+        <>
+          <Screen label="Menu" />
+          {list && <ul>{Array.from({ length: 150 }, (_, i) => <Item key={i} i={i} />)}</ul>}
+        </>
+      );
+    }
+    // Outside act, as the browser runs it, so the transition can give way.
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    const box = document.createElement('div');
+    document.body.append(box);
+    const root = createRoot(box);
+    const order: string[] = [];
+    const seen = new MutationObserver(() => {
+      if (!order.includes('screen') && box.textContent?.includes('Menu 0')) order.push('screen');
+      if (!order.includes('list') && box.querySelector('ul')) order.push('list');
+    });
+    seen.observe(box, { childList: true, subtree: true, characterData: true });
+    try {
+      root.render(<Page />);
+      await waitFor(() => expect(order).toHaveLength(2), { timeout: 5000 });
+      expect(order).toEqual(['screen', 'list']);
+    } finally {
+      seen.disconnect();
+      root.unmount();
+      box.remove();
+      flags.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 
   it('hands a failed load to the error boundary, and a later visit tries again', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
 /**
  * A screen whose code loads on first use, so the launch screens do not carry it. Until it arrives the page
@@ -13,34 +13,41 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promi
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactElement | null = null): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  const waiting = new Set<() => void>();
   const loadOnce = () =>
     (pending ??= load().then(
-      (screen) => (loaded = screen),
+      (screen) => {
+        loaded = screen;
+        waiting.forEach((drawn) => drawn());
+        return screen;
+      },
       (error: unknown) => {
         // A later visit tries again.
         pending = null;
         throw error;
       },
     ));
+  const follow = (drawn: () => void) => {
+    waiting.add(drawn);
+    return () => void waiting.delete(drawn);
+  };
 
   function LazyScreen(props: P): ReactElement | null {
-    const [screen, setScreen] = useState<{ C: ComponentType<P> } | null>(() => (loaded ? { C: loaded } : null));
+    // Read as an outside store, so the screen draws the moment its code is in: a plain state update would wait
+    // while a render in a transition is under way (Home building its lists, say).
+    const C = useSyncExternalStore(follow, () => loaded);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
-      if (screen) return;
+      if (C) return;
       let live = true;
-      loadOnce().then(
-        (C) => live && setScreen({ C }),
-        (error: unknown) => live && setFailure({ error }),
-      );
+      loadOnce().catch((error: unknown) => live && setFailure({ error }));
       return () => {
         live = false;
       };
-    }, [screen]);
+    }, [C]);
     // A code load that failed reaches the nearest error boundary, as a render error would.
     if (failure) throw failure.error;
-    if (!screen) return fallback;
-    const { C } = screen;
+    if (!C) return fallback;
     return <C {...props} />;
   }
   return Object.assign(LazyScreen, { preload: () => loadOnce().then(() => undefined) });

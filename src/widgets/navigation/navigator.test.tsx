@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -59,6 +59,18 @@ describe('Navigator', () => {
     act(() => pressBack());
     await expect(opened).resolves.toBeUndefined();
     expect(await screen.findByText('Home on top')).toBeInTheDocument();
+  });
+
+  it('takes input away from a covered page once the page on top is in, and gives it back when that page closes', async () => {
+    render(<Navigator home={<Page title="Home" />} history={false} />);
+    const layerOf = (title: string) => screen.getByRole('heading', { name: title, hidden: true }).closest('[data-route]')!;
+    act(() => void go(<Page title="Outlet" />));
+    await screen.findByText('Outlet on top');
+    expect(layerOf('Home')).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(layerOf('Home')).toHaveAttribute('inert'));
+    await userEvent.click(screen.getByRole('button', { name: 'Close Outlet' }));
+    await waitFor(() => expect(layerOf('Home')).not.toHaveAttribute('inert'));
+    expect(layerOf('Home')).not.toHaveAttribute('aria-hidden');
   });
 
   it('leaves the app when back is pressed on the first page', () => {

@@ -189,6 +189,7 @@ export function Navigator({ home, routes = {}, navigatorKey = rootNavigatorKey, 
               index={index}
               first={index === 0}
               covered={above.some((e) => e.phase === 'open')}
+              coverInMs={Math.max(0, ...above.filter((e) => e.phase === 'open').map((e) => e.route.inMs))}
               hidden={above.length >= 2}
             >
               {index === 0 ? home : entry.route.content}

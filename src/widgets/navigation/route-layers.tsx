@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { K, cssCurve, kPageCurves } from '../../skins';
 import type { RouteEntry } from './navigator-model';
+import { whenIdle } from '../motion/next-paint';
 import { kScrollClass } from '../motion/pull';
 import './route-layers.css';
 
@@ -13,14 +14,38 @@ interface PageLayerProps {
   first: boolean;
   /** A page lies on top: this one takes no input and is hidden from screen readers. */
   covered: boolean;
+  /** How long the page on top takes to come in. */
+  coverInMs: number;
   /** Fully covered for good: not painted, but kept alive. */
   hidden: boolean;
   children: ReactNode;
 }
 
-export function PageLayer({ entry, index, first, covered, hidden, children }: PageLayerProps): ReactElement {
+/**
+ * True once a page has been covered for `inMs` and the page then had an idle moment. `inert` reaches every
+ * element of the page it is set on, and restyling a whole screen in the tap that covers it held that tap's
+ * frame back (about 50 ms at 4x CPU on Home); the page on top lies over it meanwhile, so no tap reaches it.
+ */
+function useCoveredAWhile(covered: boolean, inMs: number): boolean {
+  // A page drawn already covered takes it at once.
+  const [settled, setSettled] = useState(covered);
+  useEffect(() => {
+    if (!covered) return;
+    let cancelIdle = () => {};
+    const timer = setTimeout(() => (cancelIdle = whenIdle(() => setSettled(true), 500)), inMs);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+      setSettled(false);
+    };
+  }, [covered, inMs]);
+  return covered && settled;
+}
+
+export function PageLayer({ entry, index, first, covered, coverInMs, hidden, children }: PageLayerProps): ReactElement {
   const { inMs, outMs } = entry.route;
   const closing = entry.phase === 'closing';
+  const inert = useCoveredAWhile(covered, coverInMs) || closing;
   // The page transition in CSS (route-layers.css), with the kit's curves and the route's durations.
   const transition = {
     '--kivo-page-ms': `${closing ? outMs : inMs}ms`,
@@ -32,7 +57,8 @@ export function PageLayer({ entry, index, first, covered, hidden, children }: Pa
       className={`${kScrollClass} kivo-page`}
       data-arriving={first ? undefined : ''}
       data-closing={closing ? '' : undefined}
-      inert={covered || closing}
+      data-covered={covered ? '' : undefined}
+      inert={inert}
       aria-hidden={covered || closing ? true : undefined}
       style={{
         ...transition,
