@@ -17,7 +17,7 @@
 import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 export type Store = ReturnType<typeof createStore>;
 export type { Getter };
@@ -70,17 +70,6 @@ export function writeValue<T>(a: WritableAtom<T, [T], void>, value: T): void {
 
 export function useValue<T>(a: Atom<T>): T {
   return useAtomValue(a, { store: useRootStore() });
-}
-
-/**
- * `useValue` for a result the person is waiting for: a change draws at once, in a render of its own. Through
- * `useValue` it would wait for any background render already under way (React holds an ordinary update back
- * behind a transition in progress, such as a tab's sections built under a page).
- */
-export function useValueNow<T>(a: Atom<T>): T {
-  const s = useRootStore();
-  const subscribe = useCallback((l: () => void) => s.sub(a, l), [s, a]);
-  return useSyncExternalStore(subscribe, () => s.get(a));
 }
 
 // ---- async loads -----------------------------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { cartTrolleyProvider } from '../../state/cart-trolley';
 import { deliveryDetailsProvider, quoteProvider, serviceModeProvider } from '../../state/checkout-state';
 import { cartFootnote, missingDetail, payMethodText } from '../../rules/checkout-rules';
 import { effectivePaymentModeProvider } from '../../state/payment-choice';
-import { derivedProvider, invalidate, notifierOf, useValue, useValueNow, writeValue } from '../../providers';
+import { derivedProvider, invalidate, notifierOf, useValue, writeValue } from '../../providers';
 import { tabProvider } from '../../state/tab-state';
 import { K } from '../../skins';
 import { resolveTrolleyTheme } from '../../rules/trolley-theme';
@@ -77,9 +77,9 @@ const LinesCard = memo(function LinesCard({ onAddMore }: { onAddMore: () => void
 export function CartScreen(): ReactElement {
   const outletId = useValue(outletIdProvider);
   const format = useValue(formatProvider);
-  const quoteValue = useValueNow(shownQuoteProvider);
-  const quoteError = useValueNow(quoteErrorProvider);
-  const quoteFailed = useValueNow(quoteFailedProvider);
+  const quoteValue = useValue(shownQuoteProvider);
+  const quoteError = useValue(quoteErrorProvider);
+  const quoteFailed = useValue(quoteFailedProvider);
   const mode = useValue(serviceModeProvider);
   const deliveryDetails = useValue(deliveryDetailsProvider);
   const payment = useValue(effectivePaymentModeProvider);
