@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { billRows } from '../../rules/checkout-rules';
 import { inr, type Quote } from '../../models';
 import { K } from '../../skins';
@@ -31,8 +31,8 @@ export function BillRow({ label, value, good = false }: { label: string; value: 
   );
 }
 
-/** A light grey rule of 4-wide dashes with 3 of space after each, as many as fit. */
-function Dashed(): ReactElement {
+/** A light grey rule of 4-wide dashes with 3 of space after each, as many as fit; a new bill leaves it be. */
+const Dashed = memo(function Dashed(): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {
@@ -52,4 +52,4 @@ function Dashed(): ReactElement {
       ))}
     </div>
   );
-}
+});

@@ -1,10 +1,10 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
-import { cartProvider, cartSubtotalProvider } from '../../state/cart';
+import { cartProvider } from '../../state/cart';
 import { cartTrolleyProvider } from '../../state/cart-trolley';
 import { deliveryDetailsProvider, quoteProvider, serviceModeProvider } from '../../state/checkout-state';
 import { cartFootnote, missingDetail, payMethodText } from '../../rules/checkout-rules';
 import { effectivePaymentModeProvider } from '../../state/payment-choice';
-import { invalidate, notifierOf, useAsync, useValue, writeValue } from '../../providers';
+import { derivedProvider, invalidate, notifierOf, useValue, writeValue } from '../../providers';
 import { tabProvider } from '../../state/tab-state';
 import { K } from '../../skins';
 import { resolveTrolleyTheme } from '../../rules/trolley-theme';
@@ -39,6 +39,26 @@ async function askToEmpty(): Promise<void> {
 const details = () => openPage('deliveryDetails');
 const payUsing = () => void showSheet(pageElement('paySheet'), { label: 'Pay using', testId: 'pay-sheet-route' });
 
+// What the page around the lines reads of the basket and the quote. Each stays the same value through a basket
+// change (a new quote keeps the last one's value while it loads), so a tap on a line's plus draws only that
+// line; the page draws again when the new quote is in.
+const outletIdProvider = derivedProvider((get) => get(cartProvider)[0]?.outletId ?? null);
+const formatProvider = derivedProvider((get) => get(cartProvider)[0]?.format ?? '');
+const shownQuoteProvider = derivedProvider((get) => {
+  const quote = get(quoteProvider);
+  return quote.status === 'data' ? quote.value : null;
+});
+const quoteErrorProvider = derivedProvider((get) => {
+  const quote = get(quoteProvider);
+  return quote.status === 'error' ? quote.error : null;
+});
+const quoteFailedProvider = derivedProvider((get) => {
+  const quote = get(quoteProvider);
+  return quote.status === 'error' && !quote.reloading;
+});
+
+const emptyButton = <BarButton icon="bin" label="Empty the cart" onTap={() => void askToEmpty()} />;
+
 /** The basket's lines; it follows the basket alone, not the quote. */
 const LinesCard = memo(function LinesCard({ onAddMore }: { onAddMore: () => void }): ReactElement {
   const lines = useValue(cartProvider);
@@ -55,12 +75,14 @@ const LinesCard = memo(function LinesCard({ onAddMore }: { onAddMore: () => void
 
 /** The basket of one trolley, priced by the server, with its details, payment and the place button. */
 export function CartScreen(): ReactElement {
-  const lines = useValue(cartProvider);
-  const quote = useAsync(quoteProvider);
+  const outletId = useValue(outletIdProvider);
+  const format = useValue(formatProvider);
+  const quoteValue = useValue(shownQuoteProvider);
+  const quoteError = useValue(quoteErrorProvider);
+  const quoteFailed = useValue(quoteFailedProvider);
   const mode = useValue(serviceModeProvider);
   const deliveryDetails = useValue(deliveryDetailsProvider);
   const payment = useValue(effectivePaymentModeProvider);
-  const subtotal = useValue(cartSubtotalProvider);
   const trolley = useValue(cartTrolleyProvider);
   const nav = useNavigator();
   const mounted = useMounted();
@@ -68,8 +90,7 @@ export function CartScreen(): ReactElement {
   const [error, setError] = useState<unknown>(null);
 
   const title = trolley?.name ?? 'Your cart';
-  const quoteValue = quote.status === 'data' ? quote.value : null;
-  const theme = resolveTrolleyTheme({ format: lines[0]?.format ?? '' });
+  const theme = resolveTrolleyTheme({ format });
   const subtitle = [
     theme.key !== 'KIVO' ? theme.label : null,
     quoteValue ? `${mode === 'DELIVERY' ? 'delivery' : 'ready'} in ${quoteValue.etaMinutes} min` : null,
@@ -77,7 +98,6 @@ export function CartScreen(): ReactElement {
     .filter((p) => p !== null)
     .join(' · ');
 
-  const outletId = lines[0]?.outletId;
   const addMore = useCallback(() => {
     if (!outletId) return;
     askForTrolley(outletId);
@@ -97,7 +117,7 @@ export function CartScreen(): ReactElement {
   const openDetails = useCallback(() => void details(), []);
   const retryQuote = useCallback(() => invalidate(quoteProvider), []);
 
-  if (lines.length === 0) {
+  if (outletId === null) {
     return (
       <PageFrame title={title} testId="cart-screen">
         <EmptyState
@@ -123,12 +143,12 @@ export function CartScreen(): ReactElement {
 
   const service = quoteValue?.serviceability ?? null;
   return (
-    <PageFrame title={title} subtitle={subtitle} testId="cart-screen" actions={<BarButton icon="bin" label="Empty the cart" onTap={() => void askToEmpty()} />}>
+    <PageFrame title={title} subtitle={subtitle} testId="cart-screen" actions={emptyButton}>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 14, padding: 16 }}>
         <ModeSwitch mode={mode} />
         <LinesCard onAddMore={addMore} />
         <CartCouponCard quote={quoteValue} />
-        <BillCard quote={quoteValue} error={quote.status === 'error' ? quote.error : null} subtotal={subtotal} mode={mode} onAddMore={addMore} onRetry={retryQuote} />
+        <BillCard quote={quoteValue} error={quoteError} mode={mode} onAddMore={addMore} onRetry={retryQuote} />
         {service?.message && <Note message={service.message} warn={!service.eligible} />}
         {error !== null && <ErrorNote error={error} />}
         <p style={{ ...K.footnote, textAlign: 'center', margin: '4px 8px' }}>{cartFootnote(payment)}</p>
@@ -155,7 +175,7 @@ export function CartScreen(): ReactElement {
             <PlaceButton
               quote={quoteValue}
               busy={placing}
-              quoteFailed={quote.status === 'error' && !quote.reloading}
+              quoteFailed={quoteFailed}
               onPress={place}
               missing={missingDetail(deliveryDetails, mode)}
             />

@@ -3,11 +3,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api';
 import { serviceModeProvider } from '../../state/checkout-state';
 import { Quote } from '../../models';
-import { readValue } from '../../providers';
+import { readValue, writeValue } from '../../providers';
+import { cartProvider, CartLine } from '../../state/cart';
 import { freshStatePerCase } from '../../state/state-test-kit';
 import { BillCard, PlaceButton } from './cart-sections';
 
 freshStatePerCase();
+
+// A basket whose items come to 338.
+const basketOf338 = () =>
+  writeValue(cartProvider, [
+    new CartLine({ itemId: '7', outletId: '1', outletSlug: 'green-bowl', name: 'Bowl', unitPrice: 169, quantity: 2, isVeg: true, image: null, colorHex: '', format: '', note: null, variant: null }),
+  ]);
 
 const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
 
@@ -19,7 +26,8 @@ describe('a failed quote in the bill card', () => {
     ['a 503', new ApiException('Busy', 'UNAVAILABLE', 503), 'DELIVERY', ['Try again']],
     ['no status', new ApiException('Odd'), 'DELIVERY', ['Try again']],
   ] as const)('%s offers %j beside the item total and the error text', (_, error, mode, offered) => {
-    render(<BillCard quote={null} error={error} subtotal={338} mode={mode} onAddMore={() => undefined} onRetry={() => undefined} />);
+    basketOf338();
+    render(<BillCard quote={null} error={error} mode={mode} onAddMore={() => undefined} onRetry={() => undefined} />);
     expect(buttons()).toEqual(offered);
     expect(screen.getByText('₹338')).toBeInTheDocument();
     expect(screen.getByText(error.message)).toBeInTheDocument();
@@ -27,17 +35,19 @@ describe('a failed quote in the bill card', () => {
 
   it('"Switch to takeaway" changes the mode, "Try again" asks again', () => {
     const retry = vi.fn();
-    const { unmount } = render(<BillCard quote={null} error={new ApiException('x', 'X', 404)} subtotal={1} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
+    const { unmount } = render(<BillCard quote={null} error={new ApiException('x', 'X', 404)} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
     fireEvent.click(screen.getByRole('button', { name: 'Switch to takeaway' }));
     expect(readValue(serviceModeProvider)).toBe('TAKEAWAY');
     unmount();
-    render(<BillCard quote={null} error={new ApiException('x', 'NETWORK')} subtotal={1} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
+    render(<BillCard quote={null} error={new ApiException('x', 'NETWORK')} mode="DELIVERY" onAddMore={() => undefined} onRetry={retry} />);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledOnce();
   });
 
   it('waiting for a quote shows the item total and the working-out note', () => {
-    render(<BillCard quote={null} error={null} subtotal={338} mode="DELIVERY" onAddMore={() => undefined} onRetry={() => undefined} />);
+    basketOf338();
+    render(<BillCard quote={null} error={null} mode="DELIVERY" onAddMore={() => undefined} onRetry={() => undefined} />);
+    expect(screen.getByText('₹338')).toBeInTheDocument();
     expect(screen.getByText('Working out fees for this cart…')).toBeInTheDocument();
   });
 });

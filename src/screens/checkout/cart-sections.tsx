@@ -2,14 +2,14 @@
 // place button.
 
 import { memo, type ReactElement } from 'react';
-import { cartProvider, type CartLine } from '../../state/cart';
+import { cartProvider, cartSubtotalProvider, type CartLine } from '../../state/cart';
 import { serviceModeProvider, type DeliveryDetails, type ServiceMode } from '../../state/checkout-state';
 import { addressRowText, placeLabel, quoteErrorKind } from '../../rules/checkout-rules';
 import { friendlyError } from '../../api';
 import { inr, type Quote } from '../../models';
 import { dishPhoto } from '../../photos';
 import { haptics } from '../../platform/haptics';
-import { notifierOf, writeValue } from '../../providers';
+import { notifierOf, useValue, writeValue } from '../../providers';
 import { K, kOneLine } from '../../skins';
 import { DietMark } from '../../widgets/kit/diet-mark';
 import { AddStepper } from '../../widgets/catalogue/dish-views';
@@ -100,20 +100,19 @@ export interface BillCardProps {
   quote: Quote | null;
   /** The quote's error; null while it has none. */
   error: unknown;
-  subtotal: number;
   mode: ServiceMode;
   onAddMore: () => void;
   onRetry: () => void;
 }
 
 /** The bill as the quote stands: waiting, the server's bill, or why it failed and what to do. */
-export const BillCard = memo(function BillCard({ quote, error, subtotal, mode, onAddMore, onRetry }: BillCardProps): ReactElement {
+export const BillCard = memo(function BillCard({ quote, error, mode, onAddMore, onRetry }: BillCardProps): ReactElement {
   let body: ReactElement;
   if (error !== null) {
     const client = quoteErrorKind(error) === 'client';
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <BillRow label="Item total" value={inr(subtotal)} />
+        <ItemTotal />
         <Note message={friendlyError(error)} warn={false} />
         <div style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
           {client ? (
@@ -132,7 +131,7 @@ export const BillCard = memo(function BillCard({ quote, error, subtotal, mode, o
   } else {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <BillRow label="Item total" value={inr(subtotal)} />
+        <ItemTotal />
         <InlineNote icon="info" color={K.muted} text="Working out fees for this cart…" />
       </div>
     );
@@ -143,6 +142,13 @@ export const BillCard = memo(function BillCard({ quote, error, subtotal, mode, o
     </KCard>
   );
 });
+
+// The basket's own sum, shown only while the server's bill is missing; it alone follows the basket, so a
+// basket change while a bill shows leaves the card as it is.
+function ItemTotal(): ReactElement {
+  const subtotal = useValue(cartSubtotalProvider);
+  return <BillRow label="Item total" value={inr(subtotal)} />;
+}
 
 export function Note({ message, warn }: { message: string; warn: boolean }): ReactElement {
   return (
