@@ -50,7 +50,7 @@ const kParts: Record<string, (url: string) => Promise<Figures>> = {
   },
   search: async (url) => {
     const { first, later } = await searchRuns(url, 1, kCpuSlowdown);
-    return { 'first keystroke': shown(first[0].frameMs), 'first keystroke ET': first[0].etMs, 'later keystrokes ET (median)': median(later) };
+    return { 'first keystroke': shown(first[0].frameMs), 'first keystroke ET': first[0].etMs, 'later keystrokes ET (median)': median(later), 'later keystrokes ET (worst)': Math.max(...later) };
   },
   lighthouse: async (url) => {
     const [r] = await lighthouseRuns(url, 1);

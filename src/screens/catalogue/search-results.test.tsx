@@ -45,8 +45,10 @@ describe('search results', () => {
     box.remove();
   });
 
-  it('show every match once settled', () => {
-    const { container } = render(results('paneer'));
+  it('show every match once settled, and every match of a changed query in its one render', async () => {
+    const { container, rerender } = render(results('paneer'));
+    await waitFor(() => expect([cards(container), trolleyRows(container)]).toEqual([20, 1]));
+    rerender(results('pan'));
     expect([cards(container), trolleyRows(container)]).toEqual([20, 1]);
   });
 });

@@ -1,6 +1,6 @@
 // The Search tab with a query: matching dishes as a grid, matching trolleys as rows, or the no-match state.
 
-import { useDeferredValue, useMemo, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import type { Discover, Trolley } from '../../models/catalogue-models';
 import { plural } from '../../plural';
 import { matchDishes, matchTrolleys, passesFilters, type SearchFilters } from '../../rules/search-rules';
@@ -12,6 +12,7 @@ import { DishSuggestions, SearchSuggestionChips } from '../../widgets/catalogue/
 import { FavouriteButton } from '../../widgets/kit/toggles';
 import { TrolleyRow } from '../../widgets/catalogue/trolley-views';
 import { useWidth } from '../../widgets/kit/use-width';
+import { useAfterFirstPaint } from '../../widgets/motion/after-first-paint';
 
 export interface SearchResultsProps {
   query: string;
@@ -28,14 +29,13 @@ export function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-// A keystroke paints the first cards at once; the rest, and the trolleys below them, follow in a render that the
-// next keystroke may cut short.
+// Mounted by a first keystroke, the results paint their first cards at once; the rest, and the trolleys below
+// them, follow in a render after that paint. Later keystrokes draw them all in the one render.
 const kFirstCards = 6;
 
 export function SearchResults({ query, feed, trolleys, filters, vegOnly, onRun }: SearchResultsProps): ReactElement {
   const [ref, width] = useWidth<HTMLDivElement>();
-  // Mounted by the first keystroke, it also starts with the first cards: the rest come in the deferred render.
-  const settled = useDeferredValue(query, '') === query;
+  const settled = useAfterFirstPaint();
   const dishes = useMemo(() => matchDishes(feed.dishes, query).filter((d) => passesFilters(d, filters, vegOnly)), [feed, query, filters, vegOnly]);
   const found = useMemo(() => matchTrolleys(trolleys, query, filters, vegOnly), [trolleys, query, filters, vegOnly]);
   const { cardWidth, photoHeight } = gridLayout(width, 0.82);

@@ -1,6 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
 import { vegOnlyProvider } from '../../state/catalogue-state';
 import { readValue, writeValue } from '../../providers';
 import { searchQueryProvider } from '../../state/search-query';
@@ -50,6 +51,46 @@ describe('the Search tab', { timeout: 15_000 }, () => {
     await userEvent.type(screen.getByTestId('search-field'), '   ');
     expect(screen.getByTestId('search-start')).toBeInTheDocument();
     expect(screen.getByTestId('voice-search')).toBeInTheDocument();
+  });
+
+  describe('typed as a phone types', () => {
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    afterEach(() => {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    });
+
+    // One key as the browser delivers it, outside act: React's render for the key is all that runs before it returns.
+    function key(field: HTMLInputElement, text: string): void {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+
+    it("changes the field at the key, and what the query finds after the key's frame", async () => {
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      serveFeed();
+      const box = document.body.appendChild(document.createElement('div'));
+      const root = createRoot(box);
+      root.render(<Navigator home={<SearchScreen />} history={false} />);
+      try {
+        const field = (await screen.findByTestId('search-field')) as HTMLInputElement;
+        await screen.findByTestId('search-start');
+        // Every dish matches "p" (its trolley is Roll Point); only one matches "pa".
+        key(field, 'p');
+        expect(field).toHaveValue('p');
+        expect(screen.queryByTestId('search-results')).toBeNull();
+        expect(await screen.findByText('2 dishes')).toBeInTheDocument();
+        key(field, 'pa');
+        expect(field).toHaveValue('pa');
+        expect(screen.getByText('2 dishes')).toBeInTheDocument();
+        expect(await screen.findByText('1 dish')).toBeInTheDocument();
+        key(field, '');
+        await waitFor(() => expect(screen.queryByTestId('search-results')).toBeNull());
+        expect(screen.getByTestId('search-start')).toBeInTheDocument();
+      } finally {
+        root.unmount();
+        box.remove();
+      }
+    });
   });
 
   it('leaves Non-veg on when veg only comes on elsewhere, and then no dish passes', async () => {

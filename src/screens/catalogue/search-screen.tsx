@@ -1,7 +1,9 @@
 // The Search tab: the field with voice search, the filter pills, and either the start view (recent, popular,
 // trending, categories) or what matches the query. Matching runs on the device; there is no search endpoint.
 
-import { useCallback, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import type { Trolley } from '../../models/catalogue-models';
 import { discoverProvider, trolleysProvider, vegOnlyProvider } from '../../state/catalogue-state';
 import { invalidate, notifierOf, useAsync, useValue, writeValue } from '../../providers';
 import { recentSearchesProvider } from '../../state/remembered';
@@ -17,6 +19,7 @@ import { LoadingView } from '../../widgets/kit/kit';
 import { VegToggle } from '../../widgets/kit/toggles';
 import { VoiceSearchButton } from '../../widgets/catalogue/voice-search-button';
 import { AfterFirstPaint } from '../../widgets/motion/after-first-paint';
+import { afterNextPaint } from '../../widgets/motion/next-paint';
 import { SearchStart } from './search-empty';
 import { SearchResults } from './search-results';
 
@@ -67,9 +70,9 @@ function SearchBar({ query, onRun }: { query: string; onRun: (text: string, reme
 
 export function SearchScreen(): ReactElement {
   const query = useValue(searchQueryProvider);
+  // The field follows each key at once; what the query finds follows once the key's frame is out.
+  const shown = useShownQuery(query);
   const vegOnly = useValue(vegOnlyProvider);
-  const feed = useAsync(discoverProvider);
-  const trolleys = useAsync(trolleysProvider).value ?? [];
   const [filters, setFilters] = useState<ReadonlySet<SearchFilter>>(() => new Set());
 
   const run = useCallback((text: string, remember = true) => {
@@ -82,12 +85,6 @@ export function SearchScreen(): ReactElement {
     if (next.vegOnly !== vegOnly) writeValue(vegOnlyProvider, next.vegOnly);
   };
   const on = (pill: SearchFilter | 'veg') => (pill === 'veg' ? vegOnly : filters.has(pill));
-
-  let body: ReactElement;
-  if (query.trim() === '') body = <SearchStart feed={feed.value} filters={filters} vegOnly={vegOnly} onRun={run} />;
-  else if (feed.value !== undefined) body = <SearchResults query={query} feed={feed.value} trolleys={trolleys} filters={filters} vegOnly={vegOnly} onRun={run} />;
-  else if (feed.status === 'error') body = <Failed error={feed.error} onRetry={() => invalidate(discoverProvider)} />;
-  else body = <LoadingView padding={40} />;
 
   return (
     <section data-testid="search-screen" aria-label="Search" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: K.white, paddingTop: 'var(--kivo-inset-top)' }}>
@@ -102,8 +99,38 @@ export function SearchScreen(): ReactElement {
       </div>
       <div style={{ height: 1, flex: 'none', background: K.line }} />
       <div className={kScrollClass} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <AfterFirstPaint>{body}</AfterFirstPaint>
+        <AfterFirstPaint>
+          <SearchBody query={shown} filters={filters} vegOnly={vegOnly} onRun={run} />
+        </AfterFirstPaint>
       </div>
     </section>
   );
 }
+
+/**
+ * The query the results show. The key's own render keeps the one before; once its frame is out, a first query
+ * (from the start view) comes in a render of its own that stops for nothing (a render at default priority
+ * waits for any transition under way, a rail's idle build), and a changed one in a transition, which the
+ * next key cuts short.
+ */
+function useShownQuery(query: string): string {
+  const [shown, setShown] = useState(query);
+  useEffect(() => {
+    if (query === shown) return;
+    if (shown.trim() === '' && query.trim() !== '') return afterNextPaint(() => flushSync(() => setShown(query)));
+    startTransition(() => setShown(query));
+  }, [query, shown]);
+  return shown;
+}
+
+const kNoTrolleys: readonly Trolley[] = [];
+
+/** The start view or what the query finds; a keystroke's own render passes it the query before, and skips it. */
+const SearchBody = memo(function SearchBody({ query, filters, vegOnly, onRun }: { query: string; filters: ReadonlySet<SearchFilter>; vegOnly: boolean; onRun: (text: string, remember?: boolean) => void }): ReactElement {
+  const feed = useAsync(discoverProvider);
+  const trolleys = useAsync(trolleysProvider).value ?? kNoTrolleys;
+  if (query.trim() === '') return <SearchStart feed={feed.value} filters={filters} vegOnly={vegOnly} onRun={onRun} />;
+  if (feed.value !== undefined) return <SearchResults query={query} feed={feed.value} trolleys={trolleys} filters={filters} vegOnly={vegOnly} onRun={onRun} />;
+  if (feed.status === 'error') return <Failed error={feed.error} onRetry={() => invalidate(discoverProvider)} />;
+  return <LoadingView padding={40} />;
+});

@@ -11,10 +11,15 @@ import { afterNextPaint } from './next-paint';
  * transition that a heavy section's (or any other pending transition) can hold back for many frames.
  */
 export function AfterFirstPaint({ children, urgent = false }: { children: ReactNode; urgent?: boolean }): ReactElement {
+  return useAfterFirstPaint(urgent) ? <>{children}</> : <span data-first-paint-pending hidden />;
+}
+
+/** False in a component's first render; true from the render that follows its first frame (as above). */
+export function useAfterFirstPaint(urgent = false): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
     return afterNextPaint(() => (urgent ? setReady(true) : startTransition(() => setReady(true))));
   }, [ready, urgent]);
-  return ready ? <>{children}</> : <span data-first-paint-pending hidden />;
+  return ready;
 }
