@@ -229,3 +229,24 @@ test.describe('sharing, favourites and filters', () => {
     await expect(screen.getByTestId('menu-heading-Rolls')).toBeVisible();
   });
 });
+
+test('while a trolley page slides in, a tap on the page below it opens nothing', async ({ page }) => {
+  await basketOf(page, '1');
+  await launch(page);
+  // Home's area button starts at its left edge, in the strip a page sliding in from the right has not reached yet.
+  const area = page.getByTestId('home-screen').getByRole('button', { name: /Change area$/ });
+  const box = (await area.boundingBox())!;
+  const at = { x: box.x + 4, y: box.y + box.height / 2 };
+  expect(at.x).toBeLessThan(390 * 0.06);
+  // The slide held where it starts, so the strip stays open.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.getByTestId('cart-pill').getByRole('button', { name: /View menu/ }).click();
+  await page.mouse.click(at.x, at.y);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(page.getByTestId('outlet-screen-1').getByTestId('outlet-header')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('.kivo-page')).toHaveCount(2);
+});

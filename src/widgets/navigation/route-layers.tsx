@@ -51,7 +51,7 @@ export function PageLayer({ entry, index, first, covered, coverInMs, hidden, chi
     '--kivo-page-ms': `${closing ? outMs : inMs}ms`,
     '--kivo-page-curve': cssCurve(closing ? kPageCurves.exit : kPageCurves.enter),
   } as CSSProperties;
-  return (
+  const layer = (
     <div
       data-route={entry.route.name ?? ''}
       className={`${kScrollClass} kivo-page`}
@@ -75,5 +75,13 @@ export function PageLayer({ entry, index, first, covered, coverInMs, hidden, chi
     >
       {children}
     </div>
+  );
+  // Until it takes `inert`, a covered page lies under a bare cover that takes the taps meant for it: the page on
+  // top slides in from the right, leaving this one's left edge open to a finger meanwhile.
+  return (
+    <>
+      {layer}
+      {covered && !inert && <div data-cover-shield="" aria-hidden style={{ position: 'absolute', inset: 0, zIndex: layerZ(index) }} />}
+    </>
   );
 }
