@@ -74,8 +74,11 @@ export function OutletBody({ trolley }: { trolley: Trolley }): ReactElement {
   // A jump to a section first draws the rest, so the place it scrolls to holds.
   const [jumped, setJumped] = useState(false);
   const whole = useDeferredValue(true, false) || jumped;
+  // What the page on screen holds: set once a render is committed, as a render the tap cut short never shows.
   const wholeNow = useRef(whole);
-  wholeNow.current = whole;
+  useLayoutEffect(() => {
+    wholeNow.current = whole;
+  }, [whole]);
   const rowsOf = (gi: number) => {
     if (whole) return groups[gi].items;
     const before = groups.slice(0, gi).reduce((n, g) => n + g.items.length, 0);
