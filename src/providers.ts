@@ -17,7 +17,7 @@
 import { atom, createStore, useAtomValue, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Store = ReturnType<typeof createStore>;
 export type { Getter };
@@ -182,10 +182,9 @@ export function useAsync<T>(p: AsyncProvider<T>): AsyncValue<T> {
  */
 export function useAsyncNow<T>(p: AsyncProvider<T>): AsyncValue<T> {
   const s = useRootStore();
-  return useSyncExternalStore(
-    (onChange) => s.sub(p, onChange),
-    () => s.get(p),
-  );
+  // One subscription for the store and load: a new one each render would drop and take up the load again.
+  const follow = useCallback((onChange: () => void) => s.sub(p, onChange), [s, p]);
+  return useSyncExternalStore(follow, () => s.get(p));
 }
 
 /**
